@@ -1,0 +1,12 @@
+/** Standard deviation of the Gaussian that a shadow of blur radius r stands for (0 for no blur). */
+export function blurSigma(radius: number): number {
+  return radius > 0 ? radius * 0.57735 + 0.5 : 0;
+}
+
+/**
+ * CSS blur length for a shadow of blur radius r. CSS `text-shadow` and `box-shadow` take a length that
+ * is twice the Gaussian's sigma, so the length is 2σ. SVG `feGaussianBlur` and canvas `blur()` take σ.
+ */
+export function cssBlurLength(radius: number): number {
+  return 2 * blurSigma(radius);
+}

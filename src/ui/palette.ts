@@ -1,0 +1,38 @@
+/** The named colours of the game, as 32-bit ARGB. */
+export const palette = {
+  backgroundInnerColour: 0xff0b0f1a,
+  backgroundOuterColour: 0xff05060c,
+  panelColour: 0xff0f1324,
+  xColour: 0xff00e5ff,
+  oColour: 0xffff00ff,
+  highlightColour: 0xffb5ff00,
+  white: 0xffffffff,
+  mutedWhite: 0x3dffffff,
+  softWhite: 0xb3ffffff,
+  faintWhite: 0x1fffffff,
+  titleColour: 0xff00bcd4,
+  footerColour: 0xffff4081,
+} as const;
+
+export type ColourName = keyof typeof palette;
+export type Argb = number;
+
+/** `colour` at opacity p: its alpha is replaced by round(255 × p), never multiplied. */
+export function withOpacity(colour: Argb, p: number): Argb {
+  const alpha = Math.round(255 * p);
+  return ((alpha << 24) | (colour & 0xffffff)) >>> 0;
+}
+
+/** An ARGB colour as a CSS colour. */
+export function cssColour(colour: Argb): string {
+  const a = colour >>> 24;
+  const r = (colour >>> 16) & 0xff;
+  const g = (colour >>> 8) & 0xff;
+  const b = colour & 0xff;
+  return a === 255 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${+(a / 255).toFixed(4)})`;
+}
+
+/** Shorthand: a named colour at opacity p (1 keeps its own alpha) as CSS. */
+export function css(name: ColourName, p?: number): string {
+  return cssColour(p === undefined ? palette[name] : withOpacity(palette[name], p));
+}
