@@ -10,3 +10,8 @@ export function blurSigma(radius: number): number {
 export function cssBlurLength(radius: number): number {
   return 2 * blurSigma(radius);
 }
+
+/** `cssBlurLength(radius)` as a CSS pixel length, for inline `text-shadow` and `box-shadow` values. */
+export function cssBlur(radius: number): string {
+  return `${+cssBlurLength(radius).toFixed(4)}px`;
+}

@@ -1,7 +1,36 @@
-/** The timing curves of the game, as cubic Bézier control points and as CSS. */
-export const easeInOut = [0.42, 0, 0.58, 1] as const;
-export const easeOutBack = [0.175, 0.885, 0.32, 1.275] as const;
+/** Inner control points (x1, y1, x2, y2) of a cubic Bézier timing curve through (0, 0) and (1, 1). */
+export type CubicBezier = readonly [number, number, number, number];
 
-export function cssCubicBezier(points: readonly [number, number, number, number]): string {
+/** The glow pulse of glowing texts. */
+export const easeInOut: CubicBezier = [0.42, 0, 0.58, 1];
+/** The pop-in of a mark; overshoots above 1 before settling at 1. */
+export const easeOutBack: CubicBezier = [0.175, 0.885, 0.32, 1.275];
+
+/** The curve as a CSS `cubic-bezier(...)` timing function, with the exact control points. */
+export function cssCubicBezier(points: CubicBezier): string {
   return `cubic-bezier(${points.join(", ")})`;
+}
+
+/** One coordinate of the Bézier at parameter s, for end points 0 and 1 and inner points a and b. */
+function bezier(s: number, a: number, b: number): number {
+  const r = 1 - s;
+  return 3 * r * r * s * a + 3 * r * s * s * b + s * s * s;
+}
+
+/**
+ * The curve as a function of time t in [0, 1], for animations driven from script (canvas painters).
+ * x(s) is monotonic because both inner x lie in [0, 1], so bisection finds the parameter for t.
+ */
+export function curveAt(points: CubicBezier, t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const [x1, y1, x2, y2] = points;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 40; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, x1, x2) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, y1, y2);
 }

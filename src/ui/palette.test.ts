@@ -1,9 +1,98 @@
 import { describe, expect, it } from "vitest";
-import { palette, withOpacity } from "./palette";
+import { cssBlurLength } from "./blur";
+import { cssCubicBezier, easeInOut, easeOutBack } from "./easing";
+import { type ColourName, cssColour, opacityAlpha, palette, withAlpha, withOpacity } from "./palette";
+import themeCss from "./theme.css?raw";
+import "./theme.css";
 
-describe("withOpacity", () => {
-  it("replaces alpha rather than multiplying it", () => {
-    expect(withOpacity(palette.mutedWhite, 0.6)).toBe(0x99ffffff);
-    expect(typeof document).toBe("object");
+describe("opacity rule", () => {
+  it.each([
+    [0.9, 230],
+    [0.7, 179],
+    [0.65, 166],
+    [0.6, 153],
+    [0.5, 128],
+    [0.4, 102],
+    [0.38, 97],
+    [0.35, 89],
+    [0.25, 64],
+    [0.22, 56],
+    [0.18, 46],
+    [1, 255],
+    [0, 0],
+  ])("opacity %s gives alpha %s", (p, alpha) => {
+    expect(opacityAlpha(p)).toBe(alpha);
+  });
+
+  it.each([
+    ["mutedWhite at 0.6 is white at 153, not 61 × 0.6", palette.mutedWhite, 0.6, 0x99ffffff],
+    ["an opaque colour keeps its channels", palette.xColour, 0.25, 0x4000e5ff],
+    ["a translucent colour can be raised", palette.faintWhite, 0.9, 0xe6ffffff],
+  ])("%s", (_name, colour, p, expected) => {
+    expect(withOpacity(colour, p)).toBe(expected);
+  });
+});
+
+/** Channels a rendered CSS colour resolves to, with alpha as 0..255. */
+function rendered(value: string): [number, number, number, number] {
+  const probe = document.createElement("div");
+  probe.style.color = value;
+  document.body.append(probe);
+  const computed = getComputedStyle(probe).color;
+  probe.remove();
+  const parts = computed.match(/[\d.]+/g)!.map(Number);
+  const [r, g, b, a = 1] = parts;
+  return [r, g, b, Math.round(a * 255)];
+}
+
+function channels(colour: number): [number, number, number, number] {
+  return [(colour >>> 16) & 0xff, (colour >>> 8) & 0xff, colour & 0xff, colour >>> 24];
+}
+
+describe("theme.css", () => {
+  const declared = [...themeCss.matchAll(/--(\w+?)(?:-a(\d+))?:\s*(rgb[^;]+);/g)];
+
+  it("defines every palette colour", () => {
+    const names = new Set(declared.filter((m) => m[2] === undefined).map((m) => m[1]));
+    expect([...names].sort()).toEqual(Object.keys(palette).sort());
+  });
+
+  it("renders each colour variable as palette.ts says", () => {
+    for (const [, name, alpha, value] of declared) {
+      const base = palette[name as ColourName];
+      expect(base, name).toBeDefined();
+      const expected = alpha === undefined ? base : withAlpha(base, Number(alpha));
+      expect(rendered(`var(--${name}${alpha ? `-a${alpha}` : ""})`), `--${name}-a${alpha}`).toEqual(
+        channels(expected),
+      );
+      expect(value, name).toBe(cssColour(expected));
+    }
+  });
+
+  it.each([
+    ["--ease-in-out", easeInOut],
+    ["--ease-out-back", easeOutBack],
+  ] as const)("%s is the exact curve", (variable, curve) => {
+    expect(getComputedStyle(document.documentElement).getPropertyValue(variable).trim()).toBe(
+      cssCubicBezier(curve),
+    );
+  });
+});
+
+describe("cssColour", () => {
+  it.each(Object.entries(palette))("%s renders with its own channels", (_name, colour) => {
+    expect(rendered(cssColour(colour))).toEqual(channels(colour));
+  });
+});
+
+describe("CSS blur lengths", () => {
+  // A rendered shadow must carry the blur the helper computes: CSS takes 2σ.
+  it.each([8, 14, 16, 24])("box-shadow with radius %s", (r) => {
+    const probe = document.createElement("div");
+    probe.style.boxShadow = `0 0 calc((${r} * 0.57735 + 0.5) * 2px) red`;
+    document.body.append(probe);
+    const length = Number(getComputedStyle(probe).boxShadow.match(/0px 0px ([\d.]+)px/)![1]);
+    probe.remove();
+    expect(length).toBeCloseTo(cssBlurLength(r), 2);
   });
 });

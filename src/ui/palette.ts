@@ -17,10 +17,20 @@ export const palette = {
 export type ColourName = keyof typeof palette;
 export type Argb = number;
 
+/** The alpha that opacity p gives: 255 × p to the nearest integer, halves away from zero, kept in 0..255. */
+export function opacityAlpha(p: number): number {
+  // Math.round sends halves up, which is away from zero for the non-negative values clamped here.
+  return Math.round(255 * Math.min(1, Math.max(0, p)));
+}
+
+/** `colour` with its alpha replaced by `alpha` (0..255); red, green and blue stay. */
+export function withAlpha(colour: Argb, alpha: number): Argb {
+  return ((alpha << 24) | (colour & 0xffffff)) >>> 0;
+}
+
 /** `colour` at opacity p: its alpha is replaced by round(255 × p), never multiplied. */
 export function withOpacity(colour: Argb, p: number): Argb {
-  const alpha = Math.round(255 * p);
-  return ((alpha << 24) | (colour & 0xffffff)) >>> 0;
+  return withAlpha(colour, opacityAlpha(p));
 }
 
 /** An ARGB colour as a CSS colour. */
