@@ -1,7 +1,64 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const themeColour = "#2196F3";
+const backgroundColour = "#05060C";
+
+/**
+ * The dev server injects its CSS as inline <style> elements, which the page's strict policy refuses.
+ * Only while serving, allow inline styles; the built app keeps the policy exactly as written.
+ */
+function devInlineStyles(): Plugin {
+  return {
+    name: "mirelo-dev-inline-styles",
+    apply: "serve",
+    transformIndexHtml: (html) => html.replace("style-src 'self'", "style-src 'self' 'unsafe-inline'"),
+  };
+}
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    devInlineStyles(),
+    VitePWA({
+      // A script file, not an inline snippet: the policy allows no inline script.
+      injectRegister: "script-defer",
+      // The new worker takes over at once, so the first visit is already controlled and works offline.
+      registerType: "autoUpdate",
+      includeAssets: ["favicon.ico", "favicon.svg", "robots.txt", "icons/apple-touch-icon.png"],
+      manifest: {
+        id: "./",
+        name: "Mirelo",
+        short_name: "Mirelo",
+        description: "Neon noughts and crosses against the computer or a friend, on 3×3, 4×4 or 5×5.",
+        lang: "en-US",
+        dir: "ltr",
+        start_url: "./",
+        scope: "./",
+        display: "standalone",
+        orientation: "any",
+        theme_color: themeColour,
+        background_color: backgroundColour,
+        categories: ["games"],
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,ico,png,webmanifest,woff2}"],
+        // The icons' drawing sources are not used by the page.
+        globIgnores: ["icons/*.svg"],
+        cleanupOutdatedCaches: true,
+        // Take over the open page as soon as the worker is active, not only from the next visit.
+        clientsClaim: true,
+        skipWaiting: true,
+        navigateFallback: "index.html",
+      },
+    }),
+  ],
   build: { target: "es2022" },
+  preview: { port: 4173, strictPort: true },
 });
