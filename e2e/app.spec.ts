@@ -1,0 +1,50 @@
+import { expect, test } from "./fixtures.ts";
+
+test.describe("the application frame", () => {
+  test("loads under its own title, locale and strict policy", async ({ page }) => {
+    await page.goto("/");
+    await expect(page).toHaveTitle("Mirelo");
+    await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#2196F3");
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("style-src 'self'");
+    expect(policy).not.toContain("unsafe");
+    // Nothing inline that the policy would have to allow.
+    await expect(page.locator("script:not([src])")).toHaveCount(0);
+    await expect(page.locator("head style")).toHaveCount(0);
+  });
+
+  test("offers an installable manifest", async ({ page, request }) => {
+    await page.goto("/");
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const manifest = await (await request.get(href!)).json();
+    expect(manifest).toMatchObject({
+      name: "Mirelo",
+      short_name: "Mirelo",
+      display: "standalone",
+      orientation: "any",
+      theme_color: "#2196F3",
+    });
+    const purposes = manifest.icons.map((icon: { purpose: string }) => icon.purpose);
+    expect(purposes).toEqual(expect.arrayContaining(["any", "maskable"]));
+    for (const icon of manifest.icons as { src: string; type: string }[]) {
+      const response = await request.get(new URL(icon.src, new URL(href!, page.url())).href);
+      expect(response.headers()["content-type"], icon.src).toBe(icon.type);
+    }
+  });
+
+  test("starts again with the network off once visited", async ({ page, context }) => {
+    await page.goto("/");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    });
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page).toHaveTitle("Mirelo");
+    await expect(page.getByText("Mirelo", { exact: true })).toBeVisible();
+    await context.setOffline(false);
+  });
+});

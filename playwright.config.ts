@@ -1,0 +1,42 @@
+import { defineConfig } from "@playwright/test";
+import { chromiumArgs, findChromium } from "./scripts/chromium.ts";
+
+const port = 4173;
+const baseURL = `http://localhost:${port}`;
+
+/** A phone held upright: touch input, mobile viewport rules, a fixed pixel ratio for stable screenshots. */
+const phone = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+};
+
+export default defineConfig({
+  testDir: "e2e",
+  // Artefacts go below test-results/ but not into it: Playwright empties its output folder, and the
+  // unit tests' report lives there too.
+  outputDir: "test-results/e2e-artifacts",
+  snapshotPathTemplate: "{testDir}/__screenshots__/{testFilePath}/{arg}{ext}",
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
+  expect: { toHaveScreenshot: { maxDiffPixelRatio: 0.002, animations: "disabled", caret: "hide" } },
+  use: {
+    baseURL,
+    ...phone,
+    locale: "en-US",
+    serviceWorkers: "allow",
+    trace: "retain-on-failure",
+    launchOptions: { executablePath: findChromium(), args: chromiumArgs },
+  },
+  projects: [{ name: "phone" }],
+  webServer: {
+    // One preview of the production build; a second preview of the same project is refused by Vite.
+    command: `npx vite preview --strictPort --port ${port}`,
+    url: baseURL,
+    reuseExistingServer: true,
+    timeout: 30_000,
+  },
+});
