@@ -1,7 +1,7 @@
+import { type SearchStats, searchBestMove, searchScore } from "./ai-search";
 import {
   allLines,
   type Board,
-  checkWinner,
   emptyCells,
   isBoardFull,
   isLineOpenFor,
@@ -10,6 +10,9 @@ import {
   type PlayerMark,
 } from "./rules";
 
+export type { SearchStats } from "./ai-search";
+
+/** The difficulties in their order, easiest first. */
 export const aiDifficulties = ["easy", "medium", "hard"] as const;
 /** Strength of the computer opponent. */
 export type AIDifficulty = (typeof aiDifficulties)[number];
@@ -29,7 +32,7 @@ export function chooseAiMove(
   boardSize: number,
   random: Random = Math.random,
 ): number {
-  if (emptyCells(board).length === 0) return -1;
+  if (isBoardFull(board)) return -1;
   if (difficulty === "easy") return randomEmptyCell(board, random);
   if (difficulty === "hard" && boardSize === 3) return minimaxBestMove(board, aiMark, boardSize);
   const win = findCompletingMove(board, aiMark, boardSize);
@@ -71,24 +74,23 @@ export function positionalMove(
     const centre = Math.floor(n / 2) * (n + 1);
     if (board[centre] === "") return centre;
   }
-  for (const corner of [0, n - 1, n * (n - 1), n * n - 1]) {
+  const corners = [0, n - 1, n * (n - 1), n * n - 1];
+  for (const corner of corners) {
     if (corner < board.length && board[corner] === "") return corner;
   }
   if (!scoreOpenLines) return randomEmptyCell(board, random);
-  const row = (r: number) => Array.from({ length: n }, (_, k) => r * n + k);
-  const column = (c: number) => Array.from({ length: n }, (_, k) => k * n + c);
-  const main = Array.from({ length: n }, (_, k) => k * n + k);
-  const anti = Array.from({ length: n }, (_, k) => k * n + (n - 1 - k));
+  // Row r is line r, column c is line n + c, then the main and the anti-diagonal.
+  const lines = allLines(n);
   let best = -1;
   let bestScore = -1;
   for (const h of empty) {
     const r = Math.floor(h / n);
     const c = h % n;
     let score = 0;
-    if (isLineOpenFor(board, row(r), mark)) score++;
-    if (isLineOpenFor(board, column(c), mark)) score++;
-    if (r === c && isLineOpenFor(board, main, mark)) score++;
-    if (r + c === n - 1 && isLineOpenFor(board, anti, mark)) score++;
+    if (isLineOpenFor(board, lines[r], mark)) score++;
+    if (isLineOpenFor(board, lines[n + c], mark)) score++;
+    if (r === c && isLineOpenFor(board, lines[2 * n], mark)) score++;
+    if (r + c === n - 1 && isLineOpenFor(board, lines[2 * n + 1], mark)) score++;
     if (score > bestScore) {
       bestScore = score;
       best = h;
@@ -97,27 +99,26 @@ export function positionalMove(
   return best;
 }
 
-/** Full game-tree search: the empty cell with the highest exact score, lowest index on ties. */
-export function minimaxBestMove(board: Board, aiMark: PlayerMark, n: number): number {
-  const opponent = opponentOf(aiMark);
-  let best = -1000;
-  let move = -1;
-  for (let i = 0; i < board.length; i++) {
-    if (board[i] !== "") continue;
-    board[i] = aiMark;
-    const s = minimax(board, n, 0, false, aiMark, opponent, -1000, 1000);
-    board[i] = "";
-    if (s > best) {
-      best = s;
-      move = i;
-    }
-  }
-  return move;
+/**
+ * Full game-tree search: the empty cell with the highest exact score, lowest index on ties; -1 on a full
+ * board. Pass `stats` to learn the number of nodes visited and each candidate's score. Reads the board only.
+ */
+export function minimaxBestMove(
+  board: readonly Mark[],
+  aiMark: PlayerMark,
+  n: number,
+  stats?: SearchStats,
+): number {
+  return searchBestMove(board, aiMark, n, stats);
 }
 
-/** Score of the position for the AI: 10 - depth for its win, depth - 10 for a loss, 0 for a draw. */
+/**
+ * Score of the position for the AI with `maximizing` telling who moves: 10 - depth when the AI has won,
+ * depth - 10 when the opponent has, 0 for a full board, else the alpha-beta value of the moves in
+ * ascending cell order. Reads the board only.
+ */
 export function minimax(
-  board: Board,
+  board: readonly Mark[],
   n: number,
   depth: number,
   maximizing: boolean,
@@ -126,24 +127,5 @@ export function minimax(
   alpha: number,
   beta: number,
 ): number {
-  const winner = checkWinner(board, n);
-  if (winner?.mark === aiMark) return 10 - depth;
-  if (winner?.mark === opponent) return depth - 10;
-  if (isBoardFull(board)) return 0;
-  let best = maximizing ? -1000 : 1000;
-  for (let i = 0; i < board.length; i++) {
-    if (board[i] !== "") continue;
-    board[i] = maximizing ? aiMark : opponent;
-    const s = minimax(board, n, depth + 1, !maximizing, aiMark, opponent, alpha, beta);
-    board[i] = "";
-    if (maximizing) {
-      best = Math.max(best, s);
-      alpha = Math.max(alpha, best);
-    } else {
-      best = Math.min(best, s);
-      beta = Math.min(beta, best);
-    }
-    if (alpha >= beta) break;
-  }
-  return best;
+  return searchScore(board, n, depth, maximizing, aiMark, opponent, alpha, beta);
 }
