@@ -3,38 +3,9 @@
 // something is missing and we run as root with apt-get (containers, CI), installs Debian's packages
 // and says so; elsewhere stops with the exact command to run.
 import { execFileSync, spawnSync } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
+import { findChromium, onPath } from "./find-chromium.mjs";
 
-const browserNames = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 const fontPackages = ["fonts-roboto", "fonts-noto-color-emoji"];
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  return (process.env.PATH ?? "")
-    .split(delimiter)
-    .filter(Boolean)
-    .map((dir) => join(dir, name))
-    .find(isExecutable);
-}
-
-function findChromium() {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv && isExecutable(fromEnv)) return fromEnv;
-  for (const name of browserNames) {
-    const found = onPath(name);
-    if (found) return found;
-  }
-  return undefined;
-}
 
 /** Debian packages not installed, or [] where there is no dpkg to ask (other systems bring their own fonts). */
 function missingPackages(names) {

@@ -1,0 +1,35 @@
+// The Chromium lookup for plain Node scripts (which cannot import scripts/chromium.ts): CHROME_PATH
+// when it names an executable, else the first Chromium or Chrome on PATH.
+import { accessSync, constants } from "node:fs";
+import { delimiter, join } from "node:path";
+
+const browserNames = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The first executable called `name` on PATH, or undefined. */
+export function onPath(name) {
+  return (process.env.PATH ?? "")
+    .split(delimiter)
+    .filter(Boolean)
+    .map((dir) => join(dir, name))
+    .find(isExecutable);
+}
+
+/** The browser to test with, or undefined when there is none. */
+export function findChromium() {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && isExecutable(fromEnv)) return fromEnv;
+  for (const name of browserNames) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  return undefined;
+}
