@@ -5,6 +5,7 @@ import { cssBlurLength } from "../blur";
 import { curveAt, easeInOut } from "../easing";
 import { palette } from "../palette";
 import { GlowText } from "./GlowText";
+import { shadowsOf } from "./style.testing";
 
 let host: HTMLElement;
 
@@ -20,12 +21,9 @@ afterEach(() => {
   host.remove();
 });
 
-/** The two shadows of a computed text-shadow, as [colour, blur length]. */
+/** The two glows of the element, as [colour, blur length]. */
 function shadows(el: Element): [string, number][] {
-  return [...getComputedStyle(el).textShadow.matchAll(/(rgba?\([^)]*\)) 0px 0px ([\d.]+)px/g)].map((m) => [
-    m[1],
-    Number(m[2]),
-  ]);
+  return shadowsOf(getComputedStyle(el).textShadow).map((s) => [s.colour, s.blur]);
 }
 
 describe("GlowText", () => {
