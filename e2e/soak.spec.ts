@@ -1,0 +1,18 @@
+import { expect, test } from "@playwright/test";
+import { parseSeed } from "./soak/prng.ts";
+import { describeReport, runSoak } from "./soak/run.ts";
+
+// A few hundred actions from a fixed seed in every test run; `npm run soak` sets both for the long form.
+const actions = Number(process.env.SOAK_ACTIONS ?? 300);
+const seed = parseSeed(process.env.SOAK_SEED ?? "1958");
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+test(`random touch input keeps the game consistent (seed ${seed}, ${actions} actions)`, async ({ page }) => {
+  test.setTimeout(60_000 + actions * 1_000);
+  await page.goto("/");
+  await expect(page.getByRole("grid", { name: /^Board/ })).toBeVisible();
+  const report = await runSoak(page, { seed, actions, log: (line) => console.log(line) });
+  for (const line of describeReport(report)) console.log(line);
+  expect(report.faults.map((f) => `#${f.index} ${f.action}: ${f.message}`)).toEqual([]);
+});

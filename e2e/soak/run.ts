@@ -1,0 +1,133 @@
+import type { Page } from "@playwright/test";
+import { type ActionContext, pickAction, pickGap } from "./actions.ts";
+import { checkSnapshot, checkTransition } from "./checks.ts";
+import { initialSettings, outcomeOf, type Settings } from "./model.ts";
+import { createRandom } from "./prng.ts";
+import { type Reading, readPage } from "./read-page.ts";
+import { Fingers } from "./touch.ts";
+
+/** How long a soak runs and from which seed. */
+export interface SoakOptions {
+  seed: number;
+  actions: number;
+  /** Where progress lines go; silent when absent. */
+  log?: (line: string) => void;
+}
+
+/** One fault: which action it followed (0 = the first reading) and what was wrong. */
+export interface Fault {
+  index: number;
+  action: string;
+  message: string;
+}
+
+/** What a soak did and found. */
+export interface SoakReport {
+  seed: number;
+  actions: number;
+  seconds: number;
+  finishedGames: number;
+  faults: Fault[];
+  /** How often each kind of action ran, and how many actions found each mode and size. */
+  coverage: Record<string, number>;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Sends `actions` seeded random inputs to the game on `page` (already at its start URL) and checks
+ * the page after each one. After a fault it reloads, so that one fault does not hide the next ones
+ * under knock-on faults, and carries on.
+ */
+export async function runSoak(page: Page, options: SoakOptions): Promise<SoakReport> {
+  const random = createRandom(options.seed);
+  const fingers = new Fingers(await page.context().newCDPSession(page));
+  const faults: Fault[] = [];
+  const coverage: Record<string, number> = {};
+  const count = (key: string) => {
+    coverage[key] = (coverage[key] ?? 0) + 1;
+  };
+  const pageErrors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") pageErrors.push(`console error: ${m.text()}`);
+  });
+  page.on("pageerror", (e) => pageErrors.push(`page error: ${e.message}`));
+
+  let settings: Settings = initialSettings;
+  let reading: Reading = await readPage(page);
+  let finishedGames = 0;
+  const record = (index: number, action: string, messages: string[]) => {
+    for (const message of messages) {
+      faults.push({ index, action, message });
+      options.log?.(`fault at action ${index} (${action}): ${message}`);
+    }
+  };
+  record(0, "start", checkSnapshot(reading.snapshot, settings));
+
+  const started = Date.now();
+  for (let index = 1; index <= options.actions; index++) {
+    const ctx: ActionContext = { page, fingers, random, reading, settings };
+    const action = pickAction(ctx);
+    count(action.name);
+    let label = action.name;
+    const found: string[] = [];
+    try {
+      const done = await action.run(ctx);
+      label = done.step.label;
+      await sleep(pickGap(random));
+      const next = await readPage(page);
+      found.push(...checkSnapshot(next.snapshot, done.settings));
+      found.push(...checkTransition(reading.snapshot, next.snapshot, done.step, settings, done.settings));
+      if (isOver(reading, settings) === false && isOver(next, done.settings) && !done.step.newGame)
+        finishedGames++;
+      count(done.settings.vsAi ? "in Human vs AI" : "in 2 Players");
+      count(`on ${done.settings.size}×${done.settings.size}`);
+      settings = done.settings;
+      reading = next;
+    } catch (error) {
+      found.push(`action failed: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
+    }
+    found.push(...pageErrors.splice(0));
+    if (found.length > 0) {
+      record(index, label, found);
+      await page.reload();
+      settings = initialSettings;
+      reading = await readPage(page);
+    }
+    if (options.log && index % 500 === 0) {
+      options.log(`${index} actions, ${faults.length} faults, ${rate(index, started)} actions/s`);
+    }
+  }
+  return {
+    seed: options.seed,
+    actions: options.actions,
+    seconds: (Date.now() - started) / 1000,
+    finishedGames,
+    faults,
+    coverage,
+  };
+}
+
+function isOver(reading: Reading, settings: Settings): boolean {
+  const cells = reading.snapshot.cells;
+  return cells.length === settings.size ** 2 && outcomeOf(cells, settings.size).kind !== "running";
+}
+
+function rate(actions: number, started: number): string {
+  return (actions / ((Date.now() - started) / 1000)).toFixed(1);
+}
+
+/** The report as the lines a person reads at the end of a run. */
+export function describeReport(report: SoakReport): string[] {
+  const lines = [
+    `seed ${report.seed}: ${report.actions} actions in ${report.seconds.toFixed(1)} s ` +
+      `(${(report.actions / report.seconds).toFixed(1)} actions/s), ${report.finishedGames} games finished`,
+    `coverage: ${Object.entries(report.coverage)
+      .map(([k, v]) => `${k} ${v}`)
+      .join(", ")}`,
+    `${report.faults.length} faults`,
+  ];
+  for (const f of report.faults.slice(0, 50)) lines.push(`  #${f.index} after "${f.action}": ${f.message}`);
+  if (report.faults.length > 50) lines.push(`  … and ${report.faults.length - 50} more`);
+  return lines;
+}
