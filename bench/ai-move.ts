@@ -39,6 +39,20 @@ function medianMs(call: () => void): number {
 
 const ms = (t: number) => (t < 10 ? t.toFixed(3) : t.toFixed(1));
 
+/** Milliseconds of one call, the first time the code runs in this process (before the JIT warms it). */
+function firstCallMs(call: () => void): number {
+  const t0 = performance.now();
+  call();
+  return performance.now() - t0;
+}
+
+{
+  const board = toBoard(cases[0].board);
+  const fast = firstCallMs(() => chooseAiMove(board, cases[0].ai, "hard", 3));
+  const slow = firstCallMs(() => straightforwardBestMove(board, cases[0].ai, 3));
+  console.log(`${cases[0].name}: first call ${ms(fast)} ms, straightforward first call ${ms(slow)} ms`);
+}
+
 for (const c of cases) {
   const board = toBoard(c.board);
   const stats: SearchStats = { nodes: 0, rootScores: [] };
