@@ -2,8 +2,9 @@ import { allLines, type Mark, opponentOf, type PlayerMark } from "./rules";
 
 /**
  * Bitboard game-tree search. Each side's cells are one integer mask (bit i = cell i; 25 bits at most on
- * 5×5), so a node costs a few integer operations and allocates nothing. The tree, the move order (ascending cell index), the
- * alpha-beta cut-offs and the scores are those of the plain array search; only the representation differs.
+ * 5×5), so a node costs a few integer operations and allocates nothing. The tree, the move order
+ * (ascending cell index), the alpha-beta cut-offs and the scores are those of the plain array search;
+ * only the representation differs.
  */
 
 /** Filled in by an instrumented search: the nodes it visited and each root candidate's exact score. */
