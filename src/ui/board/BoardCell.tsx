@@ -1,0 +1,73 @@
+import type { Mark } from "../../game/rules";
+import { cellLook } from "./cellLook";
+import { glyphSize } from "./geometry";
+import { MarkGlyph } from "./MarkGlyph";
+import type { LeavingMark } from "./useLeavingMarks";
+import { usePress } from "./usePress";
+import "./board.css";
+
+/** Props of {@link BoardCell}. */
+export interface BoardCellProps {
+  index: number;
+  /** Row and column from 0, for the cell's name. */
+  row: number;
+  column: number;
+  mark: Mark;
+  winning: boolean;
+  /** The mark this cell lost a moment ago and is still shrinking out, if any. */
+  leaving: LeavingMark | undefined;
+  /** Cell side and left edge within its row, in CSS pixels. */
+  side: number;
+  left: number;
+  /** The one cell of the grid that Tab reaches. */
+  tabbable: boolean;
+  /** The win line covers the board: keys and screen-reader clicks do nothing either. */
+  locked: boolean;
+  onTap: () => void;
+}
+
+/** The accessible name of a cell, rows and columns counted from 1. */
+export function cellName(row: number, column: number, mark: Mark): string {
+  return `Row ${row + 1}, column ${column + 1}: ${mark === "" ? "empty" : mark}`;
+}
+
+/**
+ * One glowing cell: outline and glow follow its mark, the win and a press (the stylesheet eases every
+ * change); its mark pops in when placed and shrinks out when the board is cleared.
+ */
+export function BoardCell(props: BoardCellProps) {
+  const { index, row, column, mark, winning, leaving, side, left, tabbable, locked, onTap } = props;
+  const { pressed, handlers } = usePress(onTap, locked);
+  const look = cellLook(mark, winning, pressed);
+  const size = glyphSize(side, winning);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: cells are placed by geometry, not table layout
+    <div
+      role="gridcell"
+      class="board-cell"
+      data-index={index}
+      data-pressed={pressed ? "" : undefined}
+      aria-label={cellName(row, column, mark)}
+      tabIndex={tabbable ? 0 : -1}
+      style={{
+        left: `${left}px`,
+        width: `${side}px`,
+        height: `${side}px`,
+        borderColor: look.outlineColour,
+        borderWidth: `${look.outlineWidth}px`,
+        boxShadow: look.shadow,
+      }}
+      {...handlers}
+    >
+      {leaving && (
+        <MarkGlyph
+          key={`leaving-${leaving.id}`}
+          mark={leaving.mark}
+          size={size}
+          class="mark-glyph--leaving"
+        />
+      )}
+      {mark !== "" && <MarkGlyph key="shown" mark={mark} size={size} class="mark-glyph--entering" />}
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import type { JSX } from "preact";
+import { useId, useRef, useState } from "preact/hooks";
+import type { AnimatedValue } from "../../game/clock";
+import type { Line, Mark } from "../../game/rules";
+import { type CubicBezier, cssCubicBezier, easeOutBack } from "../easing";
+import { css } from "../palette";
+import { BoardCell } from "./BoardCell";
+import { BoardGlowPainter } from "./BoardGlowPainter";
+import { cellOffset, cellSide, fitSquare } from "./geometry";
+import { targetCell } from "./gridKeys";
+import { useElementSize } from "./useElementSize";
+import { useLeavingMarks } from "./useLeavingMarks";
+import { WinLinePainter } from "./WinLinePainter";
+import "./board.css";
+
+/** How long a mark takes to pop in or shrink out. */
+export const MARK_SWITCH_MS = 220;
+
+/** The same curve run backwards in time: scaling 1 → 0 along it mirrors the 0 → 1 pop-in exactly. */
+function reversed([x1, y1, x2, y2]: CubicBezier): CubicBezier {
+  return [1 - x2, 1 - y2, 1 - x1, 1 - y1];
+}
+
+const boardVars = {
+  "--board-panel": css("panelColour"),
+  "--board-focus": css("xColour"),
+  "--board-mark-ms": `${MARK_SWITCH_MS}ms`,
+  "--board-pop-in": cssCubicBezier(easeOutBack),
+  "--board-shrink-out": cssCubicBezier(reversed(easeOutBack)),
+} as JSX.CSSProperties;
+
+/** Props of {@link BoardView}. */
+export interface BoardViewProps {
+  /** n: cells per row and per column. */
+  size: number;
+  /** The n² marks, row-major. */
+  cells: readonly Mark[];
+  winningLine: Line | undefined;
+  /** Progress 0..1 of the win line; followed frame by frame without a rebuild. */
+  winLine: AnimatedValue;
+  /** Called with the cell's index on every completed tap, whatever the state of the game. */
+  onTap: (index: number) => void;
+}
+
+/**
+ * The playing field: the largest square that fits the available area, centred in it, with the board
+ * glow, the n×n grid of cells and, after a win, the win line stacked in it. Nothing is clipped, so the
+ * glows spread past the square.
+ */
+export function BoardView({ size: n, cells, winningLine, winLine, onTap }: BoardViewProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const sizeId = useId();
+  const { width, height } = useElementSize(area);
+  const square = fitSquare(width, height);
+  const c = cellSide(square.side, n);
+  const leaving = useLeavingMarks(cells, MARK_SWITCH_MS);
+  const [focused, setFocused] = useState(0);
+  const tabbable = Math.min(focused, n * n - 1);
+  const locked = winningLine !== undefined;
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const from = Number((event.target as HTMLElement).dataset.index);
+    if (Number.isNaN(from)) return;
+    const to = targetCell(event.key, from, n, event.ctrlKey || event.metaKey);
+    if (to === undefined) return;
+    event.preventDefault();
+    setFocused(to);
+    grid.current?.querySelector<HTMLElement>(`[data-index="${to}"]`)?.focus();
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    const index = Number((event.target as HTMLElement).dataset.index);
+    if (!Number.isNaN(index)) setFocused(index);
+  };
+
+  const rows = [];
+  for (let r = 0; r < n; r++) {
+    const row = [];
+    for (let k = 0; k < n; k++) {
+      const i = r * n + k;
+      row.push(
+        <BoardCell
+          key={i}
+          index={i}
+          row={r}
+          column={k}
+          mark={cells[i] ?? ""}
+          winning={winningLine?.includes(i) ?? false}
+          leaving={leaving[i]}
+          side={c}
+          left={cellOffset(k, c)}
+          tabbable={i === tabbable}
+          locked={locked}
+          onTap={() => onTap(i)}
+        />,
+      );
+    }
+    rows.push(
+      // biome-ignore lint/a11y/useSemanticElements: a table cannot be laid out as absolutely placed cells
+      // biome-ignore lint/a11y/useFocusableInteractive: focus moves between the cells, not the rows
+      <div key={r} role="row" class="board-row" style={{ top: `${cellOffset(r, c)}px`, height: `${c}px` }}>
+        {row}
+      </div>,
+    );
+  }
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the long-press menu off the board
+    <div ref={area} class="board-view" style={boardVars} onContextMenu={(event) => event.preventDefault()}>
+      <div
+        class="board-square"
+        style={{
+          left: `${square.left}px`,
+          top: `${square.top}px`,
+          width: `${square.side}px`,
+          height: `${square.side}px`,
+        }}
+      >
+        <BoardGlowPainter side={square.side} />
+        {/* biome-ignore lint/a11y/useSemanticElements: the cells are placed by geometry, not table layout */}
+        <div
+          ref={grid}
+          class="board-layer board-grid"
+          role="grid"
+          aria-label="Board"
+          aria-describedby={sizeId}
+          onKeyDown={onKeyDown}
+          onFocusIn={onFocusIn}
+        >
+          {rows}
+        </div>
+        {winningLine && <WinLinePainter line={winningLine} n={n} side={square.side} progress={winLine} />}
+      </div>
+      <span id={sizeId} class="board-hidden">{`${n} by ${n}`}</span>
+    </div>
+  );
+}

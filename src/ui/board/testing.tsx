@@ -1,0 +1,131 @@
+import { render } from "preact";
+import { cdp } from "vitest/browser";
+import type { AnimatedValue } from "../../game/clock";
+import type { Line, Mark } from "../../game/rules";
+import { BoardView, type BoardViewProps } from "./BoardView";
+
+/** An AnimatedValue that a test moves by hand. */
+export interface FakeAnimatedValue extends AnimatedValue {
+  set(value: number): void;
+}
+
+/** A fresh AnimatedValue at `initial` that notifies its listeners on every `set`. */
+export function fakeAnimatedValue(initial = 0): FakeAnimatedValue {
+  const listeners = new Set<() => void>();
+  let value = initial;
+  return {
+    get value() {
+      return value;
+    },
+    set(next) {
+      value = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** Cells from a picture such as "XO.|.X.|..O" (rows split by "|", "." for empty). */
+export function board(picture: string): Mark[] {
+  return [...picture.replaceAll("|", "")].map((ch) => (ch === "." ? "" : (ch as Mark)));
+}
+
+/** A board mounted in a fixed-size area, with every tap recorded. */
+export interface MountedBoard {
+  area: HTMLDivElement;
+  taps: number[];
+  winLine: FakeAnimatedValue;
+  /** Renders again with some props changed. */
+  update(changes: Partial<BoardViewProps>): void;
+  cell(index: number): HTMLElement;
+  square(): HTMLElement;
+  unmount(): void;
+}
+
+/** Mounts a BoardView in a width × height area at the page's top left, once it has been laid out. */
+export async function mountBoard(
+  options: { size?: number; cells?: Mark[]; winningLine?: Line; width?: number; height?: number } = {},
+): Promise<MountedBoard> {
+  const { width = 300, height = 300 } = options;
+  const area = document.createElement("div");
+  area.style.cssText = `position: fixed; left: 0; top: 0; width: ${width}px; height: ${height}px; display: flex`;
+  document.body.append(area);
+  const taps: number[] = [];
+  const winLine = fakeAnimatedValue();
+  const size = options.size ?? 3;
+  let props: BoardViewProps = {
+    size,
+    cells: options.cells ?? Array<Mark>(size * size).fill(""),
+    winningLine: options.winningLine,
+    winLine,
+    onTap: (i) => taps.push(i),
+  };
+  const draw = () => render(<BoardView {...props} />, area);
+  draw();
+  await settle(0);
+  return {
+    area,
+    taps,
+    winLine,
+    update(changes) {
+      props = { ...props, ...changes };
+      draw();
+    },
+    cell: (index) => area.querySelector<HTMLElement>(`[data-index="${index}"]`)!,
+    square: () => area.querySelector<HTMLElement>(".board-square")!,
+    unmount() {
+      render(null, area);
+      area.remove();
+    },
+  };
+}
+
+/** The centre of an element in this frame's coordinates. */
+export function centreOf(element: Element): { x: number; y: number } {
+  const rect = element.getBoundingClientRect();
+  return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+}
+
+type Point = { x: number; y: number };
+
+/** A real finger on the touch screen, driven through the browser's input pipeline. */
+export const finger = {
+  down: (at: Point) => sendTouch("touchStart", [at]),
+  move: (to: Point) => sendTouch("touchMove", [to]),
+  up: () => sendTouch("touchEnd", []),
+};
+
+/** A real mouse with its left button, driven through the browser's input pipeline. */
+export const mouse = {
+  down: (at: Point) => sendMouse("mousePressed", at, 1),
+  move: (to: Point) => sendMouse("mouseMoved", to, 1),
+  up: (at: Point) => sendMouse("mouseReleased", at, 0),
+};
+
+/** A point of this frame in the top page's coordinates: the test page runs in a scaled frame. */
+function toTop({ x, y }: Point): Point {
+  const frame = window.frameElement?.getBoundingClientRect();
+  const scale = frame ? frame.width / window.innerWidth : 1;
+  return { x: (frame?.left ?? 0) + x * scale, y: (frame?.top ?? 0) + y * scale };
+}
+
+async function sendTouch(type: "touchStart" | "touchMove" | "touchEnd", points: Point[]): Promise<void> {
+  await cdp().send("Input.dispatchTouchEvent", { type, touchPoints: points.map(toTop) });
+}
+
+async function sendMouse(
+  type: "mousePressed" | "mouseMoved" | "mouseReleased",
+  at: Point,
+  buttons: number,
+): Promise<void> {
+  const { x, y } = toTop(at);
+  await cdp().send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons, clickCount: 1 });
+}
+
+/** Lets pending renders and input events settle. */
+export function settle(ms = 30): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
