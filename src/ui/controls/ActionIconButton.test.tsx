@@ -1,0 +1,117 @@
+import { render } from "preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { cssBlurLength } from "../blur";
+import { ActionIconButton } from "./ActionIconButton";
+import { softResetIcon } from "./icons";
+import { channels, shadowsOf } from "./style.testing";
+import { longPress, tap } from "./touch.testing";
+import { touchHideMs } from "./useTooltipTrigger";
+
+let host: HTMLElement;
+
+function mount(onTap = () => {}): HTMLButtonElement {
+  host = document.createElement("div");
+  host.style.cssText = "position: absolute; left: 300px; top: 100px";
+  document.body.append(host);
+  render(<ActionIconButton icon={softResetIcon} label="Soft Reset" onTap={onTap} />, host);
+  return host.querySelector("button")!;
+}
+
+afterEach(() => {
+  render(null, host);
+  host.remove();
+});
+
+const tooltip = () => page.getByRole("tooltip", { includeHidden: true });
+
+describe("ActionIconButton", () => {
+  it("is a 42 × 42 panel button named by its label, with a 22 softWhite glyph", async () => {
+    const button = mount();
+    await expect.element(page.getByRole("button", { name: "Soft Reset" })).toBeInTheDocument();
+    const style = getComputedStyle(button);
+    const box = button.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([42, 42]);
+    expect([style.borderTopLeftRadius, style.borderTopWidth, style.backgroundColor]).toEqual([
+      "16px",
+      "1px",
+      "rgb(15, 19, 36)",
+    ]);
+    expect(channels(style.borderTopColor)).toEqual([255, 255, 255, 0x3d]);
+    const [shadow] = shadowsOf(style.boxShadow);
+    expect(channels(shadow.colour)).toEqual([255, 255, 255, 0x1f]);
+    expect(shadow.blur).toBeCloseTo(cssBlurLength(8), 2);
+    expect(shadow.spread).toBe(0);
+    const glyph = button.querySelector("svg")!;
+    expect(glyph.getBoundingClientRect().width).toBe(22);
+    expect(channels(getComputedStyle(glyph.querySelector("path")!).fill)).toEqual([255, 255, 255, 0xb3]);
+  });
+
+  it("runs its action once on a short tap and shows no tooltip", async () => {
+    const onTap = vi.fn();
+    await tap(mount(onTap));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    await expect.element(tooltip()).not.toBeVisible();
+  });
+
+  it("shows its label on a long press without running its action", async () => {
+    const onTap = vi.fn();
+    const button = mount(onTap);
+    await longPress(button, 800);
+    await expect.element(tooltip()).toBeVisible();
+    await expect.element(tooltip()).toHaveTextContent("Soft Reset");
+    expect(onTap).not.toHaveBeenCalled();
+
+    // Placed below the button, centred on it.
+    const tip = document.querySelector('[role="tooltip"]')!.getBoundingClientRect();
+    const box = button.getBoundingClientRect();
+    expect(tip.top).toBeGreaterThan(box.top + box.height / 2);
+    expect(tip.left + tip.width / 2).toBeCloseTo(box.left + box.width / 2, 0);
+
+    // The tooltip leaves by itself after the finger lifts; a later short tap acts again.
+    await expect.element(tooltip(), { timeout: touchHideMs + 1000 }).not.toBeVisible();
+    await tap(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens no context menu on a long press", () => {
+    const menu = new MouseEvent("contextmenu", { bubbles: true, cancelable: true });
+    mount().dispatchEvent(menu);
+    expect(menu.defaultPrevented).toBe(true);
+  });
+
+  it("shows its tooltip on keyboard focus, hides it on Escape and acts on Enter", async () => {
+    const onTap = vi.fn();
+    const button = mount(onTap);
+    const before = document.createElement("button");
+    host.prepend(before);
+    before.focus();
+    await userEvent.keyboard("{Tab}");
+    expect(document.activeElement).toBe(button);
+    await expect.element(tooltip()).toBeVisible();
+    await userEvent.keyboard("{Escape}");
+    await expect.element(tooltip()).not.toBeVisible();
+    await userEvent.keyboard("{Enter}");
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("acts on Enter after a long press that ended without a click", async () => {
+    const onTap = vi.fn();
+    const button = mount(onTap);
+    // A long press that the system turned into a context menu leaves no click behind.
+    button.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerType: "touch" }));
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    button.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerType: "touch" }));
+    button.focus();
+    await userEvent.keyboard("{Enter}");
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows its tooltip while a mouse hovers", async () => {
+    const button = mount();
+    await userEvent.hover(button);
+    await expect.element(tooltip()).toBeVisible();
+    await userEvent.unhover(button);
+    await expect.element(tooltip()).not.toBeVisible();
+  });
+});

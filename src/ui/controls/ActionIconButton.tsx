@@ -1,0 +1,40 @@
+import { useId, useState } from "preact/hooks";
+import { Icon } from "./Icon";
+import type { IconPath } from "./icons";
+import { Tooltip } from "./Tooltip";
+import { useTooltipTrigger } from "./useTooltipTrigger";
+import "./ActionIconButton.css";
+
+/** Props of {@link ActionIconButton}. */
+export interface ActionIconButtonProps {
+  /** The glyph, as 24 × 24 SVG path data (see icons.ts). */
+  icon: IconPath;
+  /** The button's accessible name and its tooltip. */
+  label: string;
+  /** Called on a tap; not after a long press, which only shows the tooltip. */
+  onTap: () => void;
+}
+
+/** A square icon button whose label shows as a tooltip on long press, hover or keyboard focus. */
+export function ActionIconButton({ icon, label, onTap }: ActionIconButtonProps) {
+  const [button, setButton] = useState<HTMLButtonElement | null>(null);
+  const tooltip = useTooltipTrigger();
+  const tooltipId = useId();
+  return (
+    <>
+      <button
+        ref={setButton}
+        type="button"
+        class="action-icon-button"
+        aria-label={label}
+        {...tooltip.handlers}
+        onClick={() => {
+          if (!tooltip.consumeLongPress()) onTap();
+        }}
+      >
+        <Icon path={icon} size={22} />
+      </button>
+      <Tooltip id={tooltipId} message={label} anchor={button} open={tooltip.open} />
+    </>
+  );
+}

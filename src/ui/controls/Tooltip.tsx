@@ -1,0 +1,44 @@
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { placeTooltip } from "./tooltipPlacement";
+import "./Tooltip.css";
+
+/** Props of {@link Tooltip}. */
+export interface TooltipProps {
+  id?: string;
+  message: string;
+  /** The element the tooltip explains; the tooltip is placed next to it. */
+  anchor: HTMLElement | null;
+  open: boolean;
+}
+
+/**
+ * A short message shown next to its anchor. It lives in the top layer (a manual popover), so a
+ * scrolling or clipping row around the anchor does not cut it off.
+ */
+export function Tooltip({ id, message, anchor, open }: TooltipProps) {
+  const ref = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const tip = ref.current;
+    if (!tip) return;
+    const shown = tip.matches(":popover-open");
+    if (!open || !anchor) {
+      if (shown) tip.hidePopover();
+      return;
+    }
+    if (!shown) tip.showPopover();
+    const { left, top } = placeTooltip(
+      anchor.getBoundingClientRect(),
+      { width: tip.offsetWidth, height: tip.offsetHeight },
+      { width: document.documentElement.clientWidth, height: document.documentElement.clientHeight },
+    );
+    tip.style.left = `${left}px`;
+    tip.style.top = `${top}px`;
+  }, [open, anchor, message]);
+
+  return (
+    <div ref={ref} id={id} class="tooltip" role="tooltip" popover="manual">
+      {message}
+    </div>
+  );
+}
