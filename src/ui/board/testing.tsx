@@ -7,6 +7,8 @@ import { BoardView, type BoardViewProps } from "./BoardView";
 /** An AnimatedValue that a test moves by hand. */
 export interface FakeAnimatedValue extends AnimatedValue {
   set(value: number): void;
+  /** How many listeners are subscribed now. */
+  readonly listenerCount: number;
 }
 
 /** A fresh AnimatedValue at `initial` that notifies its listeners on every `set`. */
@@ -16,6 +18,9 @@ export function fakeAnimatedValue(initial = 0): FakeAnimatedValue {
   return {
     get value() {
       return value;
+    },
+    get listenerCount() {
+      return listeners.size;
     },
     set(next) {
       value = next;

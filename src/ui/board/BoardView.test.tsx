@@ -1,0 +1,244 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { allLines } from "../../game/rules";
+import { board, centreOf, finger, type MountedBoard, mountBoard, settle } from "./testing";
+
+let mounted: MountedBoard | undefined;
+afterEach(async () => {
+  await finger.up().catch(() => undefined);
+  mounted?.unmount();
+  mounted = undefined;
+});
+
+const [row0] = allLines(3);
+
+/** An element's box relative to the board square. */
+function boxInSquare(element: Element, square: Element) {
+  const inner = element.getBoundingClientRect();
+  const outer = square.getBoundingClientRect();
+  return {
+    left: inner.left - outer.left,
+    top: inner.top - outer.top,
+    width: inner.width,
+    height: inner.height,
+  };
+}
+
+describe("layout", () => {
+  it.each([
+    { name: "tall area: square centred vertically", width: 360, height: 600, square: [0, 120, 360] },
+    { name: "wide area: square centred horizontally", width: 800, height: 400, square: [200, 0, 400] },
+  ])("$name", async ({ width, height, square }) => {
+    mounted = await mountBoard({ width, height });
+    const rect = mounted.square().getBoundingClientRect();
+    expect([rect.left, rect.top, rect.width]).toEqual(square);
+    expect(rect.height).toBe(rect.width);
+  });
+
+  it.each([
+    { name: "3×3", size: 3, index: 4, box: { left: 108, top: 108, width: 84, height: 84 } },
+    { name: "4×4", size: 4, index: 7, box: { left: 228, top: 84, width: 60, height: 60 } },
+  ])("places $name cells by the margin and gap of 12", async ({ size, index, box }) => {
+    mounted = await mountBoard({ size });
+    expect(boxInSquare(mounted.cell(index), mounted.square())).toEqual(box);
+  });
+
+  it("follows the available area when it is resized", async () => {
+    mounted = await mountBoard({ width: 300, height: 300 });
+    mounted.area.style.height = "200px";
+    await expect.poll(() => mounted?.square().getBoundingClientRect().width).toBe(200);
+    expect(mounted.square().getBoundingClientRect().left).toBe(50);
+  });
+
+  it("sizes marks from the inner side, smaller on a winning cell's wider outline", async () => {
+    mounted = await mountBoard({ cells: board("XXX|OO.|..."), winningLine: row0 });
+    const glyphSize = (i: number) =>
+      mounted?.cell(i).querySelector<HTMLElement>(".mark-glyph")?.style.fontSize;
+    expect(glyphSize(3)).toBe("48.96px");
+    expect(glyphSize(0)).toBe("47.76px");
+  });
+
+  it("does not clip the glows at the square's edge", async () => {
+    mounted = await mountBoard();
+    for (const element of [mounted.square(), mounted.area.querySelector(".board-glow")!]) {
+      expect(getComputedStyle(element).overflow).toBe("visible");
+    }
+  });
+});
+
+describe("semantics", () => {
+  it("is a grid named Board with its size, rows of named cells", async () => {
+    mounted = await mountBoard({ cells: board("X..|.O.|...") });
+    const grid = page.getByRole("grid", { name: "Board" });
+    await expect.element(grid).toHaveAccessibleDescription("3 by 3");
+    expect(grid.getByRole("row").all()).toHaveLength(3);
+    expect(grid.getByRole("gridcell").all()).toHaveLength(9);
+    await expect
+      .element(page.getByRole("gridcell", { name: "Row 1, column 1: X", exact: true }))
+      .toBeVisible();
+    await expect
+      .element(page.getByRole("gridcell", { name: "Row 2, column 2: O", exact: true }))
+      .toBeVisible();
+    await expect
+      .element(page.getByRole("gridcell", { name: "Row 3, column 2: empty", exact: true }))
+      .toBeVisible();
+  });
+
+  it("names the size of a 5×5 board", async () => {
+    mounted = await mountBoard({ size: 5 });
+    await expect.element(page.getByRole("grid", { name: "Board" })).toHaveAccessibleDescription("5 by 5");
+    await expect.element(page.getByRole("gridcell", { name: "Row 5, column 5: empty" })).toBeVisible();
+  });
+});
+
+describe("after a win", () => {
+  it("the win-line layer takes every touch: no press, no tap", async () => {
+    mounted = await mountBoard({ cells: board("XXX|OO.|..."), winningLine: row0 });
+    const cell = mounted.cell(5);
+    const centre = centreOf(cell);
+    expect(document.elementFromPoint(centre.x, centre.y)).toBe(page.getByTestId("win-line").element());
+    await finger.down(centre);
+    await settle();
+    expect(cell.hasAttribute("data-pressed")).toBe(false);
+    await finger.up();
+    await userEvent.click(cell, { force: true });
+    await settle();
+    expect(mounted.taps).toEqual([]);
+  });
+
+  it("keys and screen-reader clicks on a cell do nothing either", async () => {
+    mounted = await mountBoard({ cells: board("XXX|OO.|..."), winningLine: row0 });
+    mounted.cell(5).focus();
+    await userEvent.keyboard("{Enter}");
+    mounted.cell(5).click();
+    await settle(200);
+    expect(mounted.taps).toEqual([]);
+  });
+
+  it("a new game removes the line at once and the cells take taps again", async () => {
+    mounted = await mountBoard({ cells: board("XXX|OO.|..."), winningLine: row0 });
+    mounted.update({ cells: board("...|...|..."), winningLine: undefined });
+    await settle(0);
+    expect(page.getByTestId("win-line").query()).toBeNull();
+    await userEvent.click(mounted.cell(5));
+    expect(mounted.taps).toEqual([5]);
+  });
+
+  it("a drawn board still shows presses and passes taps on", async () => {
+    mounted = await mountBoard({ cells: board("XOX|XOO|OXX") });
+    const cell = mounted.cell(4);
+    await finger.down(centreOf(cell));
+    await settle();
+    expect(cell.hasAttribute("data-pressed")).toBe(true);
+    await finger.up();
+    await settle();
+    expect(mounted.taps).toEqual([4]);
+  });
+});
+
+describe("marks", () => {
+  const glyphs = (m: MountedBoard, i: number) => [...m.cell(i).querySelectorAll<HTMLElement>(".mark-glyph")];
+
+  it("a placed mark pops in along easeOutBack", async () => {
+    mounted = await mountBoard();
+    mounted.update({ cells: board("...|.X.|...") });
+    await settle(0);
+    const [glyph] = glyphs(mounted, 4);
+    expect(glyph.textContent).toBe("X");
+    const style = getComputedStyle(glyph);
+    expect(style.animationName).toBe("board-mark-in");
+    expect(style.animationDuration).toBe("0.22s");
+    expect(style.animationTimingFunction).toBe("cubic-bezier(0.175, 0.885, 0.32, 1.275)");
+  });
+
+  it("a new game shrinks every mark out along the reversed curve, then removes it", async () => {
+    mounted = await mountBoard({ cells: board("XO.|...|..X") });
+    mounted.update({ cells: board("...|...|...") });
+    await settle(0);
+    for (const i of [0, 1, 8]) {
+      const [glyph] = glyphs(mounted, i);
+      expect(glyph.classList.contains("mark-glyph--leaving")).toBe(true);
+      expect(getComputedStyle(glyph).animationName).toBe("board-mark-out");
+      expect(getComputedStyle(glyph).animationTimingFunction).toBe(
+        "cubic-bezier(0.68, -0.275, 0.825, 0.115)",
+      );
+    }
+    expect(mounted.cell(0).getAttribute("aria-label")).toBe("Row 1, column 1: empty");
+    await expect.poll(() => mounted && glyphs(mounted, 0).length, { timeout: 1000 }).toBe(0);
+  });
+
+  it("a mark placed while the old one still shrinks grows beside it", async () => {
+    mounted = await mountBoard({ cells: board("X..|...|...") });
+    mounted.update({ cells: board("...|...|...") });
+    mounted.update({ cells: board("O..|...|...") });
+    await settle(0);
+    expect(glyphs(mounted, 0).map((g) => [g.textContent, g.className])).toEqual([
+      ["X", "mark-glyph mark-glyph--leaving"],
+      ["O", "mark-glyph mark-glyph--entering"],
+    ]);
+  });
+
+  it("a new board size shrinks the marks of the cells that remain and drops the rest", async () => {
+    mounted = await mountBoard({ size: 5, cells: board("X...O|.....|.....|.....|....X") });
+    mounted.update({ size: 3, cells: board("...|...|...") });
+    await settle(0);
+    expect(mounted.area.querySelectorAll(".board-cell")).toHaveLength(9);
+    expect(glyphs(mounted, 0).map((g) => g.textContent)).toEqual(["X"]);
+    expect(glyphs(mounted, 4).map((g) => g.textContent)).toEqual(["O"]);
+    expect(mounted.area.querySelectorAll(".mark-glyph")).toHaveLength(2);
+  });
+});
+
+describe("keyboard", () => {
+  const focusedIndex = () => (document.activeElement as HTMLElement | null)?.dataset.index;
+
+  it("is one tab stop; arrows, Home and End move the focus that Tab returns to", async () => {
+    mounted = await mountBoard();
+    await userEvent.tab();
+    expect(focusedIndex()).toBe("0");
+    for (const [keys, index] of [
+      ["{ArrowRight}", "1"],
+      ["{ArrowDown}", "4"],
+      ["{End}", "5"],
+      ["{ArrowRight}", "5"],
+      ["{ArrowDown}{Home}", "6"],
+      ["{ArrowUp}{ArrowUp}{ArrowUp}", "0"],
+    ] as const) {
+      await userEvent.keyboard(keys);
+      expect(focusedIndex(), keys).toBe(index);
+    }
+    await userEvent.keyboard("{ArrowDown}{ArrowRight}");
+    const tabbable = [...mounted.area.querySelectorAll<HTMLElement>("[tabindex='0']")];
+    expect(tabbable.map((cell) => cell.dataset.index)).toEqual(["4"]);
+  });
+
+  it.each([
+    { name: "Enter", key: "Enter" },
+    { name: "Space", key: " " },
+  ])("$name presses the cell while held and taps on release", async ({ key }) => {
+    mounted = await mountBoard();
+    const cell = mounted.cell(7);
+    cell.focus();
+    await userEvent.keyboard(`{${key === " " ? "Space" : key}>}`);
+    await settle();
+    expect(cell.hasAttribute("data-pressed")).toBe(true);
+    expect(mounted.taps).toEqual([]);
+    await userEvent.keyboard(`{/${key === " " ? "Space" : key}}`);
+    await settle();
+    expect(cell.hasAttribute("data-pressed")).toBe(false);
+    expect(mounted.taps).toEqual([7]);
+  });
+
+  it("shows a focus ring in X's colour for keyboard focus only", async () => {
+    mounted = await mountBoard();
+    await userEvent.click(mounted.cell(2));
+    expect(getComputedStyle(mounted.cell(2)).outlineStyle).toBe("none");
+    await userEvent.keyboard("{ArrowLeft}");
+    const ring = getComputedStyle(mounted.cell(1));
+    expect([ring.outlineStyle, ring.outlineWidth, ring.outlineColor]).toEqual([
+      "solid",
+      "2px",
+      "rgb(0, 229, 255)",
+    ]);
+  });
+});
