@@ -282,6 +282,19 @@ describe("a new game while the AI's move is pending", () => {
     expect(game.currentPlayer).toBe("O");
   });
 
+  it("two side changes within the AI's pause leave the person's mark to the person", () => {
+    const { clock, game } = setup();
+    game.toggleAiSide();
+    clock.advance(100);
+    game.toggleAiSide();
+    clock.advance(5000);
+    expect(game.board.every((m) => m === "")).toBe(true);
+    expect(game.currentPlayer).toBe("X");
+    game.tapCell(0);
+    clock.advance(400);
+    expect(count(game.board, "O")).toBe(1);
+  });
+
   // The AI on X: its opening at 220 ms, the person's O at 300 ms, so its reply is due at 700 ms.
   it.each([
     { name: "before the beat ends", at: 400, firstX: 620 },

@@ -249,6 +249,9 @@ export class GameController implements GameSnapshot {
 
   private placeAiMark(mark: PlayerMark): void {
     if (!this._vsAi || this._gameOver || this._currentPlayer !== mark) return;
+    // The side must still be the AI's: after two side changes within the pause the held mark is the
+    // person's again, and placing it would leave the AI's turn with no move pending.
+    if (this.aiMark !== mark) return;
     const cell = chooseAiMove(this._board, mark, this._difficulty, this._boardSize, this.random);
     if (cell === -1) return;
     this._board[cell] = mark;
