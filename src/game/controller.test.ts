@@ -349,7 +349,7 @@ describe("settings and resets", () => {
     expect(redraws()).toBe(before);
   });
 
-  it.each([4, 5] as const)("starts afresh on a %i×%i board with the counters at 0", (n) => {
+  it.each([4, 5] as const)("starts afresh on an n×n board, n = %i, with the counters at 0", (n) => {
     const { game } = midGame();
     game.setBoardSize(n);
     expect(game.board).toHaveLength(n * n);
