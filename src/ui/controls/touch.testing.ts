@@ -2,22 +2,23 @@ import { cdp } from "vitest/browser";
 
 /** Real touches through the browser's own gesture handling, for tests of taps and long presses. */
 
-/** The centre of `el` in the top page's coordinates; the test page sits in a scaled frame. */
-function centreOf(el: Element): { x: number; y: number } {
-  const box = el.getBoundingClientRect();
+/** A point of this page in the top page's coordinates; the test page sits in a scaled frame. */
+function toTop(x: number, y: number): { x: number; y: number } {
   const frame = window.frameElement?.getBoundingClientRect();
   const scale = frame ? frame.width / window.innerWidth : 1;
-  return {
-    x: (frame?.left ?? 0) + (box.left + box.width / 2) * scale,
-    y: (frame?.top ?? 0) + (box.top + box.height / 2) * scale,
-  };
+  return { x: (frame?.left ?? 0) + x * scale, y: (frame?.top ?? 0) + y * scale };
+}
+
+function centreOf(el: Element): { x: number; y: number } {
+  const box = el.getBoundingClientRect();
+  return toTop(box.left + box.width / 2, box.top + box.height / 2);
 }
 
 const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Puts a finger down on the centre of `el`; the returned function lifts it. */
-export async function touchDown(el: Element): Promise<() => Promise<void>> {
-  const point = centreOf(el);
+export async function touchDown(el: Element | { x: number; y: number }): Promise<() => Promise<void>> {
+  const point = el instanceof Element ? centreOf(el) : toTop(el.x, el.y);
   await cdp().send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   return async () => {
     await cdp().send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
@@ -26,8 +27,8 @@ export async function touchDown(el: Element): Promise<() => Promise<void>> {
   };
 }
 
-/** A short tap on `el`. */
-export async function tap(el: Element): Promise<void> {
+/** A short tap on the centre of `el`, or on a point of the viewport. */
+export async function tap(el: Element | { x: number; y: number }): Promise<void> {
   const lift = await touchDown(el);
   await lift();
 }
