@@ -107,7 +107,7 @@ export function OptionDropdown<T>({ value, values, labelOf, onChanged, ariaLabel
         <span class="option-dropdown__labels">
           {labels.map((label, i) => (
             <span
-              key={label}
+              key={i}
               class="option-dropdown__label"
               aria-hidden={i !== current}
               data-current={i === current}
@@ -144,7 +144,7 @@ export function OptionDropdown<T>({ value, values, labelOf, onChanged, ariaLabel
             // biome-ignore lint/a11y/useFocusableInteractive: see above
             // biome-ignore lint/a11y/useKeyWithClickEvents: see above
             <div
-              key={label}
+              key={i}
               id={optionId(i)}
               role="option"
               aria-selected={i === current}
