@@ -15,6 +15,10 @@ export default defineConfig({
       },
       {
         plugins: [preact()],
+        // Listed up front so a first run on a clean clone does not re-optimise and reload mid-test.
+        optimizeDeps: {
+          include: ["preact", "preact/hooks", "preact/jsx-runtime", "preact/jsx-dev-runtime", "@mdi/js"],
+        },
         test: {
           name: "ui",
           include: ["src/ui/**/*.test.{ts,tsx}", "src/app/**/*.test.{ts,tsx}"],
