@@ -76,6 +76,12 @@ describe("OptionDropdown closed", () => {
     expect(new Set(widths).size).toBe(1);
     // Widest label + 24 arrow + the inner padding (12 + 4) and the 1-wide outline on both sides.
     expect(widths[0]).toBeCloseTo(widest + 24 + 16 + 2, 0);
+    // A shorter label starts where the longest would, after the outline and the inset.
+    const button = host.querySelector("button")!;
+    const shown = button.querySelector('[data-current="true"]')!;
+    const range = document.createRange();
+    range.selectNodeContents(shown);
+    expect(range.getBoundingClientRect().left).toBeCloseTo(button.getBoundingClientRect().left + 13, 0);
   });
 });
 
