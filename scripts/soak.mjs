@@ -1,0 +1,34 @@
+// The long random-input soak: `npm run soak [-- --seed N] [--actions N]` (or SOAK_SEED, SOAK_ACTIONS).
+// Runs the soak test of the browser suite against the production build with many actions, printing
+// the seed first so that any run can be replayed, then actions per second and every fault found.
+import { spawnSync } from "node:child_process";
+import { parseArgs } from "node:util";
+import { buildIfStale } from "./build-if-stale.mjs";
+
+const { values } = parseArgs({
+  options: { seed: { type: "string" }, actions: { type: "string" } },
+  allowPositionals: false,
+});
+const seedText = values.seed ?? process.env.SOAK_SEED;
+const seed = seedText === undefined ? Math.floor(Math.random() * 2 ** 32) : Number(seedText);
+const actions = Number(values.actions ?? process.env.SOAK_ACTIONS ?? 5000);
+if (!Number.isInteger(seed) || seed < 0 || seed > 0xffffffff) {
+  console.error(`--seed must be an integer from 0 to 4294967295, got "${seedText}"`);
+  process.exit(2);
+}
+if (!Number.isInteger(actions) || actions < 1) {
+  console.error(`--actions must be a positive integer, got "${values.actions ?? process.env.SOAK_ACTIONS}"`);
+  process.exit(2);
+}
+
+console.log(
+  `soak: seed ${seed}, ${actions} actions (replay with: npm run soak -- --seed ${seed} --actions ${actions})`,
+);
+buildIfStale();
+const run = spawnSync(
+  "npx",
+  ["playwright", "test", "e2e/soak.spec.ts", "--reporter=list", "--workers=1", "--retries=0"],
+  { stdio: "inherit", env: { ...process.env, SOAK_SEED: String(seed), SOAK_ACTIONS: String(actions) } },
+);
+console.log(`soak: seed ${seed} ${run.status === 0 ? "passed" : "found faults or failed"}`);
+process.exit(run.status ?? 1);
