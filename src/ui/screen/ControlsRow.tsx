@@ -1,0 +1,55 @@
+import type { AIDifficulty } from "../../game/ai";
+import type { GameController, GameSnapshot } from "../../game/controller";
+import type { BoardSize } from "../../game/rules";
+import { ActionIconButton } from "../controls/ActionIconButton";
+import { hardResetIcon, softResetIcon } from "../controls/icons";
+import { ModeChip } from "../controls/ModeChip";
+import { OptionDropdown } from "../controls/OptionDropdown";
+import { DragRow } from "./DragRow";
+
+const boardSizes: readonly BoardSize[] = [3, 4, 5];
+const difficulties: readonly AIDifficulty[] = ["easy", "medium", "hard"];
+
+const sizeLabel = (n: BoardSize) => `${n}×${n}`;
+const difficultyLabel = (d: AIDifficulty) => d.charAt(0).toUpperCase() + d.slice(1);
+
+/** Props of {@link ControlsRow}. */
+export interface ControlsRowProps {
+  game: GameSnapshot;
+  controller: GameController;
+}
+
+/**
+ * Mode chips, board size, difficulty (against the computer only) and the two resets. Every choice
+ * goes to the controller as it is, also a repeat of the current one: the controller decides.
+ */
+export function ControlsRow({ game, controller }: ControlsRowProps) {
+  return (
+    <DragRow class="controls-row" label="Game settings">
+      <ModeChip label="Human vs AI" selected={game.vsAi} onTap={() => controller.setVsAi(true)} />
+      <ModeChip label="2 Players" selected={!game.vsAi} onTap={() => controller.setVsAi(false)} />
+      <OptionDropdown
+        ariaLabel="Board size"
+        value={game.boardSize}
+        values={boardSizes}
+        labelOf={sizeLabel}
+        onChanged={(n) => controller.setBoardSize(n)}
+      />
+      {game.vsAi && (
+        <OptionDropdown
+          ariaLabel="Difficulty"
+          value={game.difficulty}
+          values={difficulties}
+          labelOf={difficultyLabel}
+          onChanged={(d) => controller.setDifficulty(d)}
+        />
+      )}
+      <ActionIconButton icon={softResetIcon} label="Soft Reset" onTap={() => controller.resetGame()} />
+      <ActionIconButton
+        icon={hardResetIcon}
+        label="Hard Reset (Scores)"
+        onTap={() => controller.resetGame(true)}
+      />
+    </DragRow>
+  );
+}

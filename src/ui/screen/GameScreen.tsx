@@ -1,0 +1,55 @@
+import { GameController } from "../../game/controller";
+import { BoardView } from "../board/BoardView";
+import { browserFrameClock, browserScheduler } from "../browser-clock";
+import { GlowText } from "../controls/GlowText";
+import { palette } from "../palette";
+import { ControlsRow } from "./ControlsRow";
+import { Scores } from "./Scores";
+import { SideLine } from "./SideLine";
+import { StatusLine } from "./StatusLine";
+import { useGameController } from "./useGameController";
+import "./GameScreen.css";
+
+/** A controller on the browser's timers and frame clock. */
+export function browserController(): GameController {
+  return new GameController({ scheduler: browserScheduler, frames: browserFrameClock });
+}
+
+/** Props of {@link GameScreen}; the app passes none. */
+export interface GameScreenProps {
+  /** Makes the screen's one controller; tests pass one on a fake clock. */
+  createController?: () => GameController;
+}
+
+/**
+ * The game's only screen, top to bottom: title, controls, side and turn line, scores, board, status
+ * and footer. It shows the controller's fields and hands every tap and choice to it.
+ */
+export function GameScreen({ createController = browserController }: GameScreenProps) {
+  const { controller, game } = useGameController(createController);
+  return (
+    <div class="game-screen">
+      <GlowText as="h1" text="Mirelo" colour={palette.titleColour} fontSize={50} />
+      <ControlsRow game={game} controller={controller} />
+      <SideLine game={game} controller={controller} />
+      <Scores game={game} />
+      <div class="board-area">
+        <BoardView
+          size={game.boardSize}
+          cells={game.board}
+          winningLine={game.winningLine}
+          winLine={game.winLineAnimation}
+          onTap={(i) => controller.tapCell(i)}
+        />
+      </div>
+      <StatusLine game={game} />
+      <GlowText
+        as="p"
+        text="Made with ❤️ . norbeth"
+        colour={palette.footerColour}
+        fontSize={12}
+        alignment="center"
+      />
+    </div>
+  );
+}
