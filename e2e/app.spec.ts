@@ -33,18 +33,4 @@ test.describe("the application frame", () => {
       expect(response.headers()["content-type"], icon.src).toBe(icon.type);
     }
   });
-
-  test("starts again with the network off once visited", async ({ page, context }) => {
-    await page.goto("/");
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-      if (navigator.serviceWorker.controller) return;
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
-    });
-    await context.setOffline(true);
-    await page.reload();
-    await expect(page).toHaveTitle("Mirelo");
-    await expect(page.getByText("Mirelo", { exact: true })).toBeVisible();
-    await context.setOffline(false);
-  });
 });

@@ -1,0 +1,278 @@
+import { expect, test } from "./fixtures.ts";
+import {
+  boardText,
+  centreOf,
+  choose,
+  gameScreen,
+  opacityOf,
+  open,
+  play,
+  recording,
+  startRecording,
+  touchAt,
+} from "./screen.ts";
+
+test.describe("first frame", () => {
+  test("shows a new game against the computer on a 3×3 board", async ({ page }) => {
+    const screen = await open(page);
+    await expect(screen.title).toBeVisible();
+    await expect(screen.chip("Human vs AI")).toHaveAttribute("aria-pressed", "true");
+    await expect(screen.chip("2 Players")).toHaveAttribute("aria-pressed", "false");
+    await expect(screen.combobox("Board size")).toContainText("3×3");
+    await expect(screen.combobox("Difficulty")).toContainText("Hard");
+    await expect(screen.button("Soft Reset")).toBeVisible();
+    await expect(screen.button("Hard Reset (Scores)")).toBeVisible();
+    await expect(screen.chip("AI: O")).toBeVisible();
+    await expect(screen.turn).toHaveText("Current: X");
+    for (const name of ["X 0", "Draw 0", "O 0"]) {
+      await expect(page.getByRole("group", { name, exact: true })).toBeVisible();
+    }
+    expect(await boardText(screen)).toBe(".........");
+    await expect(screen.status).toHaveText("Your move");
+    expect(await opacityOf(screen.status)).toBeCloseTo(0.8);
+    await expect(page.getByText("Made with ❤️ . norbeth")).toBeVisible();
+  });
+
+  test("stays still: the page neither scrolls nor zooms", async ({ page }) => {
+    await open(page);
+    const fits = await page.evaluate(() => ({
+      scrollHeight: document.documentElement.scrollHeight,
+      innerHeight,
+      scrollWidth: document.documentElement.scrollWidth,
+      innerWidth,
+    }));
+    expect(fits.scrollHeight).toBeLessThanOrEqual(fits.innerHeight);
+    expect(fits.scrollWidth).toBeLessThanOrEqual(fits.innerWidth);
+    await page.mouse.wheel(0, 400);
+    expect(await page.evaluate(() => scrollY)).toBe(0);
+  });
+});
+
+test.describe("against the computer", () => {
+  test("answers the person's X about 400 ms later; taps during the pause are ignored", async ({ page }) => {
+    const screen = await open(page);
+    const [centre, corner] = [await centreOf(screen.cell(4)), await centreOf(screen.cell(0))];
+    await startRecording(page);
+    // Raw touches at known points: a locator's tap waits for checks that can outlast the pause.
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.touchscreen.tap(corner.x, corner.y); // during the computer's pause: nothing happens
+    await expect(screen.status).toHaveText("Your move");
+
+    const { moments, touchEnds } = await recording(page);
+    const afterX = moments.find((m) => m.board === "....X....")!;
+    expect(afterX).toMatchObject({ status: "AI is thinking…", turn: "Current: O" });
+    const afterO = moments.find((m) => /O/.test(m.board))!;
+    expect(afterO).toMatchObject({ status: "Your move", turn: "Current: X" });
+    expect(afterO.board.replace(/[^X]/g, "")).toBe("X");
+    expect(afterO.board.replace(/[^O]/g, "")).toBe("O");
+    expect(afterO.at - afterX.at).toBeGreaterThanOrEqual(395);
+    expect(afterO.at - afterX.at).toBeLessThan(700);
+    expect(touchEnds).toHaveLength(2);
+    expect(touchEnds[1]).toBeLessThan(afterO.at);
+    expect(await boardText(screen)).toBe(afterO.board);
+  });
+
+  test("moves first after 'AI: O' becomes 'AI: X'", async ({ page }) => {
+    const screen = await open(page);
+    await startRecording(page);
+    await screen.chip("AI: O").tap();
+    await expect(screen.chip("AI: X")).toBeVisible();
+    await expect(screen.status).toHaveText("Your move");
+    await expect(screen.turn).toHaveText("Current: O");
+    expect((await boardText(screen)).replace(/\./g, "")).toBe("X");
+    const { moments } = await recording(page);
+    expect(moments[0]).toMatchObject({ status: "AI is thinking…", board: "........." });
+  });
+
+  test("choosing the current difficulty again starts a new game", async ({ page }) => {
+    const screen = await open(page);
+    await screen.cell(0).tap();
+    await expect(screen.status).toHaveText("Your move");
+    expect(await boardText(screen)).not.toBe(".........");
+    await choose(page, screen.combobox("Difficulty"), "Hard");
+    await expect(screen.combobox("Difficulty")).toContainText("Hard");
+    expect(await boardText(screen)).toBe(".........");
+    await expect(screen.status).toHaveText("Your move");
+  });
+});
+
+test.describe("two players", () => {
+  test("take turns with the turn line naming who is next", async ({ page }) => {
+    const screen = await open(page);
+    await screen.chip("2 Players").tap();
+    await expect(screen.chip("2 Players")).toHaveAttribute("aria-pressed", "true");
+    await expect(screen.combobox("Difficulty")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: /^AI: / })).toHaveCount(0);
+    await expect(screen.turn).toHaveText("Turn: X");
+    await expect(screen.status).toHaveText("Make your move");
+    await screen.cell(0).tap();
+    await expect(screen.turn).toHaveText("Turn: O");
+    await screen.cell(1).tap();
+    await expect(screen.turn).toHaveText("Turn: X");
+    expect(await boardText(screen)).toBe("XO.......");
+  });
+
+  test("a win: status at full opacity, score, turn unchanged, the whole line drawn", async ({ page }) => {
+    const screen = await open(page);
+    await screen.chip("2 Players").tap();
+    await play(screen, [0, 3, 1, 4, 2]);
+    await expect(screen.status).toHaveText("Winner: X");
+    await expect(page.getByRole("group", { name: "X 1", exact: true })).toBeVisible();
+    await expect(screen.turn).toHaveText("Turn: X");
+    await expect.poll(() => opacityOf(screen.status)).toBe(1);
+
+    // Once grown, the line runs from the centre of the first cell of the row to that of the last.
+    const centre = async (i: number) => {
+      const box = (await screen.cell(i).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const [first, last] = [await centre(0), await centre(2)];
+    await expect
+      .poll(async () => {
+        const ends = await screen.winLine
+          .locator("line")
+          .last()
+          .evaluate((line) => {
+            const svg = (line as SVGLineElement).ownerSVGElement!.getBoundingClientRect();
+            const at = (name: string) => Number(line.getAttribute(name));
+            return { x1: svg.x + at("x1"), y1: svg.y + at("y1"), x2: svg.x + at("x2"), y2: svg.y + at("y2") };
+          });
+        return [ends.x1 - first.x, ends.y1 - first.y, ends.x2 - last.x, ends.y2 - last.y].map(Math.round);
+      })
+      .toEqual([0, 0, 0, 0]);
+
+    await touchAt(page, screen.cell(8)); // the game is over: nothing happens
+    expect(await boardText(screen)).toBe("XXXOO....");
+  });
+
+  test("a draw", async ({ page }) => {
+    const screen = await open(page);
+    await screen.chip("2 Players").tap();
+    await play(screen, [0, 1, 2, 4, 3, 5, 7, 6, 8]);
+    await expect(screen.status).toHaveText("It's a draw!");
+    await expect(page.getByRole("group", { name: "Draw 1", exact: true })).toBeVisible();
+    await expect(screen.winLine).toHaveCount(0);
+  });
+});
+
+test.describe("settings and resets", () => {
+  test("Soft Reset keeps the scores, Hard Reset clears them; both start a new game", async ({ page }) => {
+    const screen = await open(page);
+    await screen.chip("2 Players").tap();
+    await play(screen, [0, 3, 1, 4, 2]);
+    await expect(screen.status).toHaveText("Winner: X");
+
+    await screen.button("Soft Reset").tap();
+    expect(await boardText(screen)).toBe(".........");
+    await expect(screen.status).toHaveText("Make your move");
+    await expect(page.getByRole("group", { name: "X 1", exact: true })).toBeVisible();
+    await expect.poll(() => opacityOf(screen.status)).toBeCloseTo(0.8);
+
+    await play(screen, [4]);
+    await screen.button("Hard Reset (Scores)").tap();
+    expect(await boardText(screen)).toBe(".........");
+    for (const name of ["X 0", "Draw 0", "O 0"]) {
+      await expect(page.getByRole("group", { name, exact: true })).toBeVisible();
+    }
+  });
+
+  test("4×4 clears the scores; choosing 4×4 again changes nothing", async ({ page }) => {
+    const screen = await open(page);
+    await screen.chip("2 Players").tap();
+    await play(screen, [0, 3, 1, 4, 2]);
+    await expect(page.getByRole("group", { name: "X 1", exact: true })).toBeVisible();
+
+    await choose(page, screen.combobox("Board size"), "4×4");
+    await expect(screen.cells).toHaveCount(16);
+    await expect(screen.combobox("Board size")).toContainText("4×4");
+    for (const name of ["X 0", "Draw 0", "O 0"]) {
+      await expect(page.getByRole("group", { name, exact: true })).toBeVisible();
+    }
+    await play(screen, [5]);
+    await choose(page, screen.combobox("Board size"), "4×4");
+    await expect(screen.cells).toHaveCount(16);
+    expect(await boardText(screen)).toBe(".....X..........");
+    await expect(screen.turn).toHaveText("Turn: O");
+  });
+
+  test("no history entry is pushed while playing", async ({ page }) => {
+    const screen = await open(page);
+    const before = await page.evaluate(() => history.length);
+    await screen.chip("2 Players").tap();
+    await play(screen, [0, 1]);
+    await choose(page, screen.combobox("Board size"), "5×5");
+    await screen.button("Soft Reset").tap();
+    expect(await page.evaluate(() => history.length)).toBe(before);
+  });
+});
+
+test.describe("a long press on a reset button", () => {
+  test("shows the tooltip and resets nothing", async ({ page }) => {
+    const screen = await open(page);
+    await screen.chip("2 Players").tap();
+    await play(screen, [4]);
+    const button = screen.button("Soft Reset");
+    const box = (await button.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await page.waitForTimeout(900);
+    await expect(page.getByRole("tooltip")).toHaveText("Soft Reset");
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(300);
+    expect(await boardText(screen)).toBe("....X....");
+    await expect(screen.turn).toHaveText("Turn: O");
+  });
+});
+
+test.describe("a narrow phone (320 × 568)", () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test("drags the controls row to reach the resets; the board fits what is left", async ({ page }) => {
+    const screen = await open(page);
+    await screen.chip("2 Players").tap();
+    await play(screen, [0]);
+    const hard = screen.button("Hard Reset (Scores)");
+    const row = page.getByRole("group", { name: "Game settings" });
+    const rowBox = (await row.boundingBox())!;
+    const right = async () => (await hard.boundingBox())!.x + (await hard.boundingBox())!.width;
+    expect(await right()).toBeGreaterThan(rowBox.x + rowBox.width);
+
+    const cdp = await page.context().newCDPSession(page);
+    const y = rowBox.y + rowBox.height / 2;
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch("touchStart", 280);
+    for (let x = 270; x >= 40; x -= 10) await touch("touchMove", x);
+    await touch("touchEnd");
+    await expect.poll(right).toBeLessThanOrEqual(rowBox.x + rowBox.width + 1);
+
+    await hard.tap();
+    expect(await boardText(screen)).toBe(".........");
+
+    const grid = (await page.getByRole("grid").boundingBox())!;
+    const status = (await screen.status.boundingBox())!;
+    expect(grid.x).toBeGreaterThanOrEqual(16);
+    expect(grid.x + grid.width).toBeLessThanOrEqual(320 - 16 + 0.5);
+    expect(grid.y + grid.height).toBeLessThanOrEqual(status.y - 12 + 0.5);
+  });
+});
+
+test.describe("offline", () => {
+  test("after one visit, starts and plays with the network off", async ({ page, context }) => {
+    await page.goto("/");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    });
+    await context.setOffline(true);
+    await page.reload();
+    const screen = gameScreen(page);
+    await expect(screen.title).toBeVisible();
+    await screen.cell(0).tap();
+    await expect(screen.cell(0)).toHaveAccessibleName(/: X$/);
+    await expect(screen.status).toHaveText("Your move");
+    await context.setOffline(false);
+  });
+});

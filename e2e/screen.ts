@@ -1,0 +1,122 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect } from "./fixtures.ts";
+
+/** The game screen's parts, found the way a person with a screen reader would find them. */
+export function gameScreen(page: Page) {
+  const cells = page.getByRole("gridcell");
+  return {
+    title: page.getByRole("heading", { name: "Mirelo" }),
+    status: page.getByRole("status"),
+    cells,
+    cell: (i: number) => cells.nth(i),
+    button: (name: string) => page.getByRole("button", { name, exact: true }),
+    chip: (name: string) => page.getByRole("button", { name, exact: true }),
+    combobox: (name: "Board size" | "Difficulty") => page.getByRole("combobox", { name, exact: true }),
+    score: (name: "X" | "Draw" | "O") => page.getByRole("group", { name: new RegExp(`^${name} \\d+$`) }),
+    turn: page.getByText(/^(Current|Turn): [XO]$/),
+    winLine: page.getByTestId("win-line"),
+  };
+}
+
+export type GameScreen = ReturnType<typeof gameScreen>;
+
+/** The marks on the board as a string of X, O and "." in row-major order. */
+export async function boardText(screen: GameScreen): Promise<string> {
+  const names = await screen.cells.evaluateAll((cells) =>
+    cells.map((c) => c.getAttribute("aria-label") ?? ""),
+  );
+  return names.map((name) => name.match(/: (X|O|empty)$/)?.[1].replace("empty", ".") ?? "?").join("");
+}
+
+/** Taps the given cells in order, waiting for each mark to show. */
+export async function play(screen: GameScreen, cells: number[]): Promise<void> {
+  for (const i of cells) {
+    await screen.cell(i).tap();
+    await expect(screen.cell(i)).toHaveAccessibleName(/: [XO]$/);
+  }
+}
+
+/** Opens a selector by touch and picks one of its entries. */
+export async function choose(page: Page, selector: Locator, entry: string): Promise<void> {
+  await selector.tap();
+  await page.getByRole("option", { name: entry, exact: true }).tap();
+}
+
+/** Loads the app and waits for its first frame. */
+export async function open(page: Page): Promise<GameScreen> {
+  await page.goto("/");
+  const screen = gameScreen(page);
+  await expect(screen.cells).toHaveCount(9);
+  return screen;
+}
+
+/** The opacity the browser paints the element at now. */
+export function opacityOf(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => Number(getComputedStyle(el).opacity));
+}
+
+/** What the screen showed at one moment, as recorded in the page. */
+export interface Moment {
+  at: number;
+  status: string;
+  turn: string;
+  board: string;
+}
+
+/** The recorded moments and the times of the touches that ended meanwhile. */
+export interface Recording {
+  moments: Moment[];
+  touchEnds: number[];
+}
+
+/**
+ * Starts recording, in the page, what the status line, the turn text and the board show after every
+ * change of the screen, stamped with page time: states that last only a few hundred milliseconds
+ * cannot be caught reliably from the test side.
+ */
+export async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const moments: Moment[] = [];
+    const touchEnds: number[] = [];
+    (window as unknown as { recorded: Recording }).recorded = { moments, touchEnds };
+    document.addEventListener("pointerup", () => touchEnds.push(performance.now()), { capture: true });
+    const read = (): Omit<Moment, "at"> => ({
+      status: document.querySelector('[role="status"]')?.textContent ?? "",
+      turn: document.querySelector(".turn-text")?.textContent ?? "",
+      board: [...document.querySelectorAll('[role="gridcell"]')]
+        .map(
+          (c) =>
+            c
+              .getAttribute("aria-label")
+              ?.match(/: (X|O|empty)$/)?.[1]
+              .replace("empty", ".") ?? "?",
+        )
+        .join(""),
+    });
+    let last = "";
+    new MutationObserver(() => {
+      const now = read();
+      const key = JSON.stringify(now);
+      if (key === last) return;
+      last = key;
+      moments.push({ at: performance.now(), ...now });
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+
+/** Everything recorded since {@link startRecording}. */
+export function recording(page: Page): Promise<Recording> {
+  return page.evaluate(() => (window as unknown as { recorded: Recording }).recorded);
+}
+
+/** The centre of the element's box in the viewport. */
+export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A touch at the centre of where `locator` is, whatever lies on top of it. */
+export async function touchAt(page: Page, locator: Locator): Promise<void> {
+  const { x, y } = await centreOf(locator);
+  await page.touchscreen.tap(x, y);
+}
