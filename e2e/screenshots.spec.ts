@@ -1,0 +1,53 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { type GameScreen, open, play } from "./screen.ts";
+
+// Animations are disabled while each picture is taken: CSS transitions jump to their end and the
+// endless glow pulse holds its first frame. The win line is drawn from script, so it is waited out.
+
+async function waitForWinLine(page: Page, screen: GameScreen): Promise<void> {
+  await expect(screen.winLine).toBeVisible();
+  const end = () =>
+    screen.winLine
+      .locator("line")
+      .last()
+      .evaluate((l) => `${l.getAttribute("x2")},${l.getAttribute("y2")}`);
+  await page.waitForTimeout(900); // the line grows over 800 ms
+  const settled = await end();
+  await expect.poll(end).toBe(settled);
+}
+
+test.describe("screenshots", () => {
+  test("first frame", async ({ page }) => {
+    await open(page);
+    await expect(page).toHaveScreenshot("first-frame.png");
+  });
+
+  test("a won game with the whole line", async ({ page }) => {
+    const screen = await open(page);
+    await screen.chip("2 Players").tap();
+    await play(screen, [0, 4, 1, 5, 2]);
+    await expect(screen.status).toHaveText("Winner: X");
+    await waitForWinLine(page, screen);
+    await expect(page).toHaveScreenshot("won-game.png");
+  });
+
+  test("two players mid-game", async ({ page }) => {
+    const screen = await open(page);
+    await screen.chip("2 Players").tap();
+    await play(screen, [4, 0, 8]);
+    await expect(screen.turn).toHaveText("Turn: O");
+    await expect(page).toHaveScreenshot("two-players.png");
+  });
+
+  test.describe("landscape tablet", () => {
+    test.use({ viewport: { width: 1024, height: 768 } });
+
+    test("a game against the computer", async ({ page }) => {
+      const screen = await open(page);
+      await screen.cell(4).tap();
+      await expect(screen.status).toHaveText("Your move");
+      await expect(page).toHaveScreenshot("tablet-landscape.png");
+    });
+  });
+});
