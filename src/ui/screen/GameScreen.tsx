@@ -3,6 +3,7 @@ import { BoardView } from "../board/BoardView";
 import { browserFrameClock, browserScheduler } from "../browser-clock";
 import { GlowText } from "../controls/GlowText";
 import { palette } from "../palette";
+import { Announcer } from "./Announcer";
 import { ControlsRow } from "./ControlsRow";
 import { Scores } from "./Scores";
 import { SideLine } from "./SideLine";
@@ -43,6 +44,7 @@ export function GameScreen({ createController = browserController }: GameScreenP
         />
       </div>
       <StatusLine game={game} />
+      <Announcer game={game} />
       <GlowText
         as="p"
         text="Made with ❤️ . norbeth"
