@@ -1,0 +1,123 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { focusedCell, markByKey, tabTo, tabToBoard } from "./keyboard.ts";
+import { type GameScreen, open, recording, startRecording } from "./screen.ts";
+
+/** The title's glow blur length in CSS pixels, sampled `times` times over `spanMs`. */
+async function glowSamples(page: Page, times: number, spanMs: number): Promise<number[]> {
+  const samples: number[] = [];
+  for (let k = 0; k < times; k++) {
+    const shadow = await page
+      .getByRole("heading", { name: "Mirelo" })
+      .evaluate((el) => getComputedStyle(el).textShadow);
+    samples.push(Number(shadow.match(/0px 0px ([\d.]+)px/)![1]));
+    await page.waitForTimeout(spanMs / times);
+  }
+  return samples;
+}
+
+/** Starts recording, in the page, where the win line's end stood when it was first drawn. */
+function recordFirstWinLine(page: Page) {
+  return page.evaluate(() => {
+    const seen: { x1: number; x2: number }[] = [];
+    Object.assign(window, { firstLine: seen });
+    new MutationObserver(() => {
+      const core = document.querySelector('[data-testid="win-line"] line:last-of-type');
+      if (!core || seen.length > 0) return;
+      seen.push({ x1: Number(core.getAttribute("x1")), x2: Number(core.getAttribute("x2")) });
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+/** X wins row 1 in "2 Players", played by keyboard; returns the centres of cells 0 and 2 in the square. */
+async function winRowOne(screen: GameScreen, page: Page) {
+  await tabTo(page, "button 2 Players");
+  await page.keyboard.press("Enter");
+  await tabToBoard(page);
+  await recordFirstWinLine(page);
+  for (const i of [0, 3, 1, 4, 2]) await markByKey(screen, page, i, 3);
+  const square = (await page.locator(".board-square").boundingBox())!;
+  const centre = async (i: number) => {
+    const box = (await screen.cell(i).boundingBox())!;
+    return box.x + box.width / 2 - square.x;
+  };
+  return { start: await centre(0), end: await centre(2) };
+}
+
+const firstLine = (page: Page) =>
+  page.evaluate(() => (window as unknown as { firstLine: { x1: number; x2: number }[] }).firstLine[0]);
+
+// r = 30 drawn as a CSS blur of 2σ, σ = 0.57735 r + 0.5.
+const steadyBlur = (30 * 0.57735 + 0.5) * 2;
+
+test.describe("with reduced motion", () => {
+  test.use({ reducedMotion: "reduce" });
+
+  test("the title's glow stays at radius 30", async ({ page }) => {
+    await open(page);
+    const samples = await glowSamples(page, 6, 1500);
+    for (const blur of samples) expect(blur).toBeCloseTo(steadyBlur, 2);
+  });
+
+  test("a mark appears at full size at once, with no animation", async ({ page }) => {
+    const screen = await open(page);
+    await tabToBoard(page);
+    await page.keyboard.press("Enter");
+    const glyph = screen.cell(0).locator(".mark-glyph");
+    await expect(glyph).toHaveText("X");
+    expect(await glyph.evaluate((el) => [el.getAnimations().length, getComputedStyle(el).transform])).toEqual(
+      [0, "none"],
+    );
+  });
+
+  test("the win line is drawn at its full length at once", async ({ page }) => {
+    const screen = await open(page);
+    const { start, end } = await winRowOne(screen, page);
+    const first = await firstLine(page);
+    expect(first.x1).toBeCloseTo(start, 0);
+    expect(first.x2).toBeCloseTo(end, 0);
+  });
+
+  test("the computer still answers after 400 ms", async ({ page }) => {
+    const screen = await open(page);
+    await tabToBoard(page);
+    await startRecording(page);
+    await page.keyboard.press("Enter");
+    await expect(screen.status).toHaveText("Your move");
+    await expect.poll(async () => (await recording(page)).moments.some((m) => /O/.test(m.board))).toBe(true);
+    const { moments } = await recording(page);
+    const afterX = moments.find((m) => m.board === "X........")!;
+    const afterO = moments.find((m) => /O/.test(m.board))!;
+    expect(afterO.at - afterX.at).toBeGreaterThanOrEqual(395);
+    expect(afterO.at - afterX.at).toBeLessThan(700);
+    expect(await focusedCell(page)).toBe(0);
+  });
+});
+
+// The same checks without the setting, so they are known to see motion where there is some.
+test.describe("without reduced motion", () => {
+  test("the title's glow pulses", async ({ page }) => {
+    await open(page);
+    const samples = await glowSamples(page, 6, 1500);
+    expect(Math.max(...samples) - Math.min(...samples)).toBeGreaterThan(5);
+  });
+
+  test("a mark pops in by a scale animation", async ({ page }) => {
+    const screen = await open(page);
+    await tabToBoard(page);
+    await page.keyboard.press("Enter");
+    const glyph = screen.cell(0).locator(".mark-glyph");
+    await expect(glyph).toHaveText("X");
+    const names = await glyph.evaluate((el) =>
+      el.getAnimations().map((a) => (a as CSSAnimation).animationName ?? ""),
+    );
+    expect(names).toEqual(["board-mark-in"]);
+  });
+
+  test("the win line starts at its first cell and grows", async ({ page }) => {
+    const screen = await open(page);
+    const { start } = await winRowOne(screen, page);
+    const first = await firstLine(page);
+    expect(first.x2).toBeCloseTo(start, 0);
+  });
+});
