@@ -1,5 +1,6 @@
 import { Component } from "preact";
 import { css } from "../palette";
+import { BlurFilter } from "./BlurFilter";
 import "./board.css";
 
 /** Room left around the square for the blur to spread into, about three sigmas of the wider blur. */
@@ -16,17 +17,7 @@ function GlowStroke(props: { id: string; side: number; inset: number; colour: st
   const length = Math.max(0, side - 2 * inset);
   return (
     <>
-      <filter
-        id={id}
-        filterUnits="userSpaceOnUse"
-        x={-BLUR_ROOM}
-        y={-BLUR_ROOM}
-        width={side + 2 * BLUR_ROOM}
-        height={side + 2 * BLUR_ROOM}
-        color-interpolation-filters="sRGB"
-      >
-        <feGaussianBlur stdDeviation={sigma} />
-      </filter>
+      <BlurFilter id={id} side={side} sigma={sigma} room={BLUR_ROOM} />
       <rect
         x={inset}
         y={inset}

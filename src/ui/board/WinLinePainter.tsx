@@ -2,6 +2,7 @@ import { useId, useLayoutEffect, useRef } from "preact/hooks";
 import type { AnimatedValue } from "../../game/clock";
 import type { Line } from "../../game/rules";
 import { type ColourName, css } from "../palette";
+import { BlurFilter } from "./BlurFilter";
 import { winSegment } from "./geometry";
 import { useReducedMotion } from "./useReducedMotion";
 import "./board.css";
@@ -52,17 +53,7 @@ export function WinLinePainter({ line, n, side, progress, colour = "highlightCol
   return (
     <div class="board-layer board-win" data-testid="win-line">
       <svg class="board-win__paint" width={side} height={side} aria-hidden="true" focusable="false">
-        <filter
-          id={id}
-          filterUnits="userSpaceOnUse"
-          x={-BLUR_ROOM}
-          y={-BLUR_ROOM}
-          width={side + 2 * BLUR_ROOM}
-          height={side + 2 * BLUR_ROOM}
-          color-interpolation-filters="sRGB"
-        >
-          <feGaussianBlur stdDeviation={GLOW_SIGMA} />
-        </filter>
+        <BlurFilter id={id} side={side} sigma={GLOW_SIGMA} room={BLUR_ROOM} />
         <line
           ref={glow}
           stroke={css(colour, 0.7)}
