@@ -40,6 +40,23 @@ test.describe("screenshots", () => {
     await expect(page).toHaveScreenshot("two-players.png");
   });
 
+  // Dark mode, high contrast and another language change nothing: the same picture as the first frame.
+  for (const [mode, options] of [
+    ["dark mode", { colorScheme: "dark" }],
+    ["high contrast", { forcedColors: "active", contrast: "more" }],
+    ["a German device", { locale: "de-DE" }],
+  ] as const) {
+    test.describe(`with ${mode}`, () => {
+      test.use(options);
+
+      test("the first frame looks the same", async ({ page }) => {
+        await open(page);
+        await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
+        await expect(page).toHaveScreenshot("first-frame.png");
+      });
+    });
+  }
+
   test.describe("landscape tablet", () => {
     test.use({ viewport: { width: 1024, height: 768 } });
 
