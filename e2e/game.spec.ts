@@ -48,6 +48,37 @@ test.describe("first frame", () => {
   });
 });
 
+test.describe("at rest", () => {
+  test("runs no script per frame once nothing but the glows moves, also after a win", async ({ page }) => {
+    // Count animation-frame callbacks from the first script on.
+    await page.addInitScript(() => {
+      const counter = { frames: 0 };
+      (window as unknown as { counter: typeof counter }).counter = counter;
+      const request = window.requestAnimationFrame.bind(window);
+      window.requestAnimationFrame = (callback) =>
+        request((time) => {
+          counter.frames++;
+          callback(time);
+        });
+    });
+    const frames = () =>
+      page.evaluate(() => (window as unknown as { counter: { frames: number } }).counter.frames);
+    const expectStill = async () => {
+      await page.waitForTimeout(1000);
+      const before = await frames();
+      await page.waitForTimeout(1000);
+      expect(await frames()).toBe(before);
+    };
+
+    const screen = await open(page);
+    await expectStill();
+    await screen.chip("2 Players").tap();
+    await play(screen, [0, 3, 1, 4, 2]);
+    await expect(screen.status).toHaveText("Winner: X");
+    await expectStill(); // the win line has finished growing and stopped asking for frames
+  });
+});
+
 test.describe("against the computer", () => {
   test("answers the person's X about 400 ms later; taps during the pause are ignored", async ({ page }) => {
     const screen = await open(page);
@@ -68,6 +99,8 @@ test.describe("against the computer", () => {
     expect(afterO.at - afterX.at).toBeGreaterThanOrEqual(395);
     expect(afterO.at - afterX.at).toBeLessThan(700);
     expect(touchEnds).toHaveLength(2);
+    // The mark is on the page within a frame or two of the finger lifting.
+    expect(afterX.at - touchEnds[0]).toBeLessThan(34);
     expect(touchEnds[1]).toBeLessThan(afterO.at);
     expect(await boardText(screen)).toBe(afterO.board);
   });
