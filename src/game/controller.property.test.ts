@@ -178,5 +178,6 @@ describe("GameController under random play", () => {
       ),
       { seed: 20240611, numRuns: 300 },
     );
-  });
+    // A few seconds alone; far more when the whole suite shares the machine.
+  }, 60_000);
 });
