@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { type Difficulty, difficulties, type Settings, type Step, sizes } from "./model.ts";
+import { type Difficulty, difficulties, outcomeOf, type Settings, type Step, sizes } from "./model.ts";
 import type { Random } from "./prng.ts";
 import type { Box, Reading } from "./read-page.ts";
 import type { Fingers, Point } from "./touch.ts";
@@ -11,6 +11,8 @@ export interface ActionContext {
   random: Random;
   reading: Reading;
   settings: Settings;
+  /** The previous action was a drag off a cell. */
+  afterDrag: boolean;
 }
 
 /** What an action did: the step for the checks and the settings the page should now show. */
@@ -19,11 +21,10 @@ export interface Done {
   settings: Settings;
 }
 
-/** One kind of input the soak sends, with how often it is picked. */
+/** One kind of input the soak sends, with how often it is picked (0 when it does not apply now). */
 export interface Action {
   name: string;
-  weight: number;
-  applies?: (ctx: ActionContext) => boolean;
+  weight: (ctx: ActionContext) => number;
   run: (ctx: ActionContext) => Promise<Done>;
 }
 
@@ -51,12 +52,26 @@ function pickCell({ reading, random }: ActionContext): number {
   return random.int(reading.cellBoxes.length);
 }
 
-const controlTap = async (page: Page, name: string | RegExp) => {
-  await page.getByRole("button", { name, exact: typeof name === "string" }).tap({ timeout: 5000 });
-};
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A fast drag off a cell ends in a fling, though nothing on the board scrolls, and Chromium spends
+ * the next tap on stopping that fling: the tap's pointer events arrive but no click follows (up to
+ * about a second after the drag, longer for faster drags). The cells act on the pointer and are not
+ * affected; the controls act on click and are. Until they act on the pointer too, a control tap
+ * right after a drag waits for the fling to end.
+ */
+const CLICK_SETTLE_AFTER_DRAG_MS = 1000;
+
+async function controlTap(ctx: ActionContext, name: string | RegExp): Promise<void> {
+  if (ctx.afterDrag) await sleep(CLICK_SETTLE_AFTER_DRAG_MS);
+  await ctx.page.getByRole("button", { name, exact: typeof name === "string" }).tap({ timeout: 5000 });
+}
 
 /** Opens a selector and picks an option by its label (a native select is set directly). */
-async function choose(page: Page, selector: string, option: string): Promise<void> {
+async function choose(ctx: ActionContext, selector: string, option: string): Promise<void> {
+  const page = ctx.page;
+  if (ctx.afterDrag) await sleep(CLICK_SETTLE_AFTER_DRAG_MS);
   const combo = page.getByRole("combobox", { name: selector, exact: true });
   if ((await combo.evaluate((el) => el.tagName)) === "SELECT") {
     await combo.selectOption({ label: option }, { timeout: 5000 });
@@ -66,11 +81,20 @@ async function choose(page: Page, selector: string, option: string): Promise<voi
   await page.getByRole("option", { name: option, exact: true }).tap({ timeout: 5000 });
 }
 
-/** Every input of the soak. Weights are relative; cell input dominates as it does in play. */
+/** The board shows a finished game, when a player would mostly start the next one. */
+function isOver({ reading, settings }: ActionContext): boolean {
+  const cells = reading.snapshot.cells;
+  return cells.length === settings.size ** 2 && outcomeOf(cells, settings.size).kind !== "running";
+}
+
+/**
+ * Every input of the soak. Weights are relative: cell input dominates as it does in play, and settings
+ * change seldom enough that many games run to their end, so that inputs also land on win lines.
+ */
 export const actions: Action[] = [
   {
     name: "tap",
-    weight: 40,
+    weight: () => 40,
     run: async (ctx) => {
       const cell = pickCell(ctx);
       await ctx.fingers.tap(inside(ctx.reading.cellBoxes[cell], ctx.random), ctx.random.int(3) * 40);
@@ -79,7 +103,7 @@ export const actions: Action[] = [
   },
   {
     name: "double tap",
-    weight: 8,
+    weight: () => 8,
     run: async (ctx) => {
       const cell = pickCell(ctx);
       await ctx.fingers.doubleTap(inside(ctx.reading.cellBoxes[cell], ctx.random), ctx.random.int(120));
@@ -88,7 +112,7 @@ export const actions: Action[] = [
   },
   {
     name: "two fingers",
-    weight: 8,
+    weight: () => 8,
     run: async (ctx) => {
       const a = pickCell(ctx);
       let b = pickCell(ctx);
@@ -104,7 +128,7 @@ export const actions: Action[] = [
   },
   {
     name: "drag off",
-    weight: 8,
+    weight: () => 8,
     run: async (ctx) => {
       const cell = pickCell(ctx);
       const box = ctx.reading.cellBoxes[cell];
@@ -113,16 +137,18 @@ export const actions: Action[] = [
       const angle = ctx.random.next() * 2 * Math.PI;
       const reach = box.width * (1 + ctx.random.next());
       const to = { x: from.x + Math.cos(angle) * reach, y: from.y + Math.sin(angle) * reach };
-      await ctx.fingers.drag(from, to, 2 + ctx.random.int(6));
-      return { step: step(`drag off ${cell}`), settings: ctx.settings };
+      const steps = 2 + ctx.random.int(6);
+      await ctx.fingers.drag(from, to, steps);
+      const by = `${Math.round(to.x - from.x)},${Math.round(to.y - from.y)}`;
+      return { step: step(`drag off ${cell} by ${by} in ${steps}`), settings: ctx.settings };
     },
   },
   ...([true, false] as const).map(
     (vsAi): Action => ({
       name: vsAi ? "Human vs AI" : "2 Players",
-      weight: 4,
+      weight: () => 1.5,
       run: async (ctx) => {
-        await controlTap(ctx.page, vsAi ? "Human vs AI" : "2 Players");
+        await controlTap(ctx, vsAi ? "Human vs AI" : "2 Players");
         return {
           step: step(vsAi ? "Human vs AI" : "2 Players", { newGame: true }),
           settings: { ...ctx.settings, vsAi },
@@ -132,36 +158,35 @@ export const actions: Action[] = [
   ),
   {
     name: "side",
-    weight: 4,
-    applies: (ctx) => ctx.settings.vsAi,
+    weight: (ctx) => (ctx.settings.vsAi ? 1.5 : 0),
     run: async (ctx) => {
-      await controlTap(ctx.page, /^AI: [XO]$/);
+      await controlTap(ctx, /^AI: [XO]$/);
       const aiSide = ctx.settings.aiSide === "O" ? "X" : "O";
       return { step: step(`AI: ${aiSide}`, { newGame: true }), settings: { ...ctx.settings, aiSide } };
     },
   },
   {
     name: "soft reset",
-    weight: 4,
+    weight: (ctx) => (isOver(ctx) ? 20 : 2),
     run: async (ctx) => {
-      await controlTap(ctx.page, "Soft Reset");
+      await controlTap(ctx, "Soft Reset");
       return { step: step("Soft Reset", { newGame: true }), settings: ctx.settings };
     },
   },
   {
     name: "hard reset",
-    weight: 2,
+    weight: () => 0.7,
     run: async (ctx) => {
-      await controlTap(ctx.page, "Hard Reset (Scores)");
+      await controlTap(ctx, "Hard Reset (Scores)");
       return { step: step("Hard Reset", { newGame: true, zeroScores: true }), settings: ctx.settings };
     },
   },
   {
     name: "board size",
-    weight: 4,
+    weight: () => 1.2,
     run: async (ctx) => {
       const size = ctx.random.pick(sizes);
-      await choose(ctx.page, "Board size", `${size}×${size}`);
+      await choose(ctx, "Board size", `${size}×${size}`);
       const changed = size !== ctx.settings.size;
       return {
         step: step(`size ${size}×${size}`, { newGame: changed, zeroScores: changed }),
@@ -171,11 +196,10 @@ export const actions: Action[] = [
   },
   {
     name: "difficulty",
-    weight: 4,
-    applies: (ctx) => ctx.settings.vsAi,
+    weight: (ctx) => (ctx.settings.vsAi ? 1.2 : 0),
     run: async (ctx) => {
       const difficulty: Difficulty = ctx.random.pick(difficulties);
-      await choose(ctx.page, "Difficulty", difficulty);
+      await choose(ctx, "Difficulty", difficulty);
       return { step: step(difficulty, { newGame: true }), settings: { ...ctx.settings, difficulty } };
     },
   },
@@ -183,13 +207,13 @@ export const actions: Action[] = [
 
 /** Picks an action that applies now, by weight. */
 export function pickAction(ctx: ActionContext): Action {
-  const open = actions.filter((a) => a.applies?.(ctx) ?? true);
-  let roll = ctx.random.next() * open.reduce((sum, a) => sum + a.weight, 0);
-  for (const action of open) {
-    roll -= action.weight;
+  const weights = actions.map((a) => a.weight(ctx));
+  let roll = ctx.random.next() * weights.reduce((sum, w) => sum + w, 0);
+  for (const [i, action] of actions.entries()) {
+    roll -= weights[i];
     if (roll < 0) return action;
   }
-  return open[open.length - 1];
+  return actions[0];
 }
 
 /** The pause after an action: often none, often short, sometimes long enough for the AI's move. */

@@ -35,6 +35,16 @@ interface Raw {
 async function gather(): Promise<Raw> {
   await new Promise((resolve) => requestAnimationFrame(resolve));
   const squash = (s: string | null | undefined) => (s ?? "").replace(/\s+/g, " ").trim();
+  // Text as assistive technology gets it: parts marked aria-hidden (a selector's other labels) left out.
+  const textOf = (el: Element): string => {
+    let text = "";
+    for (const node of el.childNodes) {
+      if (node.nodeType === Node.TEXT_NODE) text += node.textContent;
+      else if (node instanceof Element && node.getAttribute("aria-hidden") !== "true")
+        text += ` ${textOf(node)} `;
+    }
+    return squash(text);
+  };
   const nameOf = (el: Element): string => {
     const label = el.getAttribute("aria-label");
     if (label) return squash(label);
@@ -43,12 +53,15 @@ async function gather(): Promise<Raw> {
       return squash(
         by
           .split(/\s+/)
-          .map((id) => document.getElementById(id)?.textContent ?? "")
+          .map((id) => {
+            const target = document.getElementById(id);
+            return target ? textOf(target) : "";
+          })
           .join(" "),
       );
     }
-    if (el instanceof HTMLSelectElement && el.labels?.[0]) return squash(el.labels[0].textContent);
-    return squash(el.textContent);
+    if (el instanceof HTMLSelectElement && el.labels?.[0]) return textOf(el.labels[0]);
+    return textOf(el);
   };
   const box = (el: Element) => {
     const r = el.getBoundingClientRect();
@@ -64,27 +77,27 @@ async function gather(): Promise<Raw> {
     value:
       el instanceof HTMLSelectElement
         ? squash(el.selectedOptions[0]?.textContent)
-        : squash(el.getAttribute("aria-valuetext") ?? el.textContent),
+        : squash(el.getAttribute("aria-valuetext") ?? textOf(el)),
   }));
-  // Short texts of leaf-most elements: score cards ("X 0") and the turn line ("Current: X").
+  // Short named or plain texts outside the board: score cards ("X 0") and the turn line ("Current: X").
   const texts: string[] = [];
   for (const el of document.body.querySelectorAll("*")) {
     if (el.closest('[role="grid"], [role="status"], [aria-hidden="true"]')) continue;
-    const label = el.getAttribute("aria-label");
-    // biome-ignore lint/performance/useDomNodeTextContent: rendered text keeps "X" and "0" of a score card apart and skips hidden text
-    const text = squash(label ?? (el as HTMLElement).innerText);
+    const text = squash(el.getAttribute("aria-label") ?? textOf(el));
     if (text.length > 0 && text.length <= 16) texts.push(text);
   }
   const layer = grid?.parentElement;
+  const statusEl = document.querySelector('[role="status"]');
   return {
     gridName: grid ? nameOf(grid) : null,
     rows: grid ? grid.querySelectorAll('[role="row"]').length : 0,
     cells: cells.map((el) => ({ name: nameOf(el), box: box(el) })),
-    status: document.querySelector('[role="status"]')?.textContent?.trim() ?? null,
+    status: statusEl ? textOf(statusEl) : null,
     buttons: buttons.map((el) => ({ name: nameOf(el), pressed: el.getAttribute("aria-pressed") })),
     combos,
     texts,
-    winLine: !!layer?.querySelector("svg line, svg polyline, svg path"),
+    // The win line is drawn in a layer over the grid, inside the same board square.
+    winLine: !!layer?.querySelector("svg line"),
     zoom: window.visualViewport?.scale ?? 1,
   };
 }

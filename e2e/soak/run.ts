@@ -12,6 +12,8 @@ export interface SoakOptions {
   actions: number;
   /** Where progress lines go; silent when absent. */
   log?: (line: string) => void;
+  /** Log every action with its pause and the board after it, to replay a fault by hand. */
+  verbose?: boolean;
 }
 
 /** One fault: which action it followed (0 = the first reading) and what was wrong. */
@@ -65,17 +67,21 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakRep
   record(0, "start", checkSnapshot(reading.snapshot, settings));
 
   const started = Date.now();
+  let afterDrag = false;
   for (let index = 1; index <= options.actions; index++) {
-    const ctx: ActionContext = { page, fingers, random, reading, settings };
+    const ctx: ActionContext = { page, fingers, random, reading, settings, afterDrag };
     const action = pickAction(ctx);
     count(action.name);
+    afterDrag = action.name === "drag off";
     let label = action.name;
     const found: string[] = [];
     try {
       const done = await action.run(ctx);
       label = done.step.label;
-      await sleep(pickGap(random));
+      const gap = pickGap(random);
+      await sleep(gap);
       const next = await readPage(page);
+      if (options.verbose) options.log?.(`#${index} ${label} +${gap}ms → ${describeBoard(next)}`);
       found.push(...checkSnapshot(next.snapshot, done.settings));
       found.push(...checkTransition(reading.snapshot, next.snapshot, done.step, settings, done.settings));
       if (isOver(reading, settings) === false && isOver(next, done.settings) && !done.step.newGame)
@@ -111,6 +117,12 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakRep
 function isOver(reading: Reading, settings: Settings): boolean {
   const cells = reading.snapshot.cells;
   return cells.length === settings.size ** 2 && outcomeOf(cells, settings.size).kind !== "running";
+}
+
+function describeBoard({ snapshot }: Reading): string {
+  const marks = snapshot.cells.map((m) => m || ".").join("");
+  const scores = snapshot.scores ? `${snapshot.scores.x}/${snapshot.scores.draw}/${snapshot.scores.o}` : "?";
+  return `${marks} "${snapshot.status}" ${scores}`;
 }
 
 function rate(actions: number, started: number): string {

@@ -23,10 +23,21 @@ export class Fingers {
     });
   }
 
-  /** One finger down and up at the same spot. */
+  /**
+   * Finger down, then up after `holdMs`. Without a hold both events go out together: the browser still
+   * handles them in order, and waiting for each acknowledgement (a few frames) would halve the soak.
+   */
   async tap(at: Point, holdMs = 0): Promise<void> {
-    await this.send("touchStart", [at]);
-    if (holdMs > 0) await sleep(holdMs);
+    await this.press([at], holdMs);
+  }
+
+  private async press(points: Point[], holdMs: number): Promise<void> {
+    if (holdMs === 0) {
+      await Promise.all([this.send("touchStart", points), this.send("touchEnd", [])]);
+      return;
+    }
+    await this.send("touchStart", points);
+    await sleep(holdMs);
     await this.send("touchEnd", []);
   }
 
@@ -39,16 +50,15 @@ export class Fingers {
 
   /** Two fingers down together, then both lifted. */
   async twoFingerTap(a: Point, b: Point, holdMs = 0): Promise<void> {
-    await this.send("touchStart", [a, b]);
-    if (holdMs > 0) await sleep(holdMs);
-    await this.send("touchEnd", []);
+    await this.press([a, b], holdMs);
   }
 
-  /** Finger down at `from`, moved to `to` in a few steps, lifted there. */
+  /** Finger down at `from`, moved to `to` one step per frame, lifted there. */
   async drag(from: Point, to: Point, steps: number): Promise<void> {
     await this.send("touchStart", [from]);
     for (let i = 1; i <= steps; i++) {
       const t = i / steps;
+      await sleep(16);
       await this.send("touchMove", [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
     }
     await this.send("touchEnd", []);
