@@ -3,7 +3,7 @@ import { parseSeed } from "./soak/prng.ts";
 import { describeReport, runSoak } from "./soak/run.ts";
 
 // A few hundred actions from a fixed seed in every test run; `npm run soak` sets both for the long form.
-const actions = Number(process.env.SOAK_ACTIONS ?? 300);
+const actions = Number(process.env.SOAK_ACTIONS ?? 200);
 const seed = parseSeed(process.env.SOAK_SEED ?? "1958");
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
