@@ -12,7 +12,8 @@ test(`random touch input keeps the game consistent (seed ${seed}, ${actions} act
   test.setTimeout(60_000 + actions * 1_000);
   await page.goto("/");
   await expect(page.getByRole("grid", { name: /^Board/ })).toBeVisible();
-  const report = await runSoak(page, { seed, actions, log: (line) => console.log(line) });
+  const verbose = process.env.SOAK_VERBOSE === "1";
+  const report = await runSoak(page, { seed, actions, verbose, log: (line) => console.log(line) });
   for (const line of describeReport(report)) console.log(line);
   expect(report.faults.map((f) => `#${f.index} ${f.action}: ${f.message}`)).toEqual([]);
 });

@@ -1,4 +1,5 @@
-// The long random-input soak: `npm run soak [-- --seed N] [--actions N]` (or SOAK_SEED, SOAK_ACTIONS).
+// The long random-input soak: `npm run soak [-- --seed N] [--actions N] [--verbose]` (or SOAK_SEED,
+// SOAK_ACTIONS, SOAK_VERBOSE=1; --verbose logs every action and the board after it).
 // Runs the soak test of the browser suite against the production build with many actions, printing
 // the seed first so that any run can be replayed, then actions per second and every fault found.
 import { spawnSync } from "node:child_process";
@@ -6,7 +7,7 @@ import { parseArgs } from "node:util";
 import { buildIfStale } from "./build-if-stale.mjs";
 
 const { values } = parseArgs({
-  options: { seed: { type: "string" }, actions: { type: "string" } },
+  options: { seed: { type: "string" }, actions: { type: "string" }, verbose: { type: "boolean" } },
   allowPositionals: false,
 });
 const seedText = values.seed ?? process.env.SOAK_SEED;
@@ -22,13 +23,21 @@ if (!Number.isInteger(actions) || actions < 1) {
 }
 
 console.log(
-  `soak: seed ${seed}, ${actions} actions (replay with: npm run soak -- --seed ${seed} --actions ${actions})`,
+  `soak: seed ${seed}, ${actions} actions (the same inputs again: npm run soak -- --seed ${seed} --actions ${actions})`,
 );
 buildIfStale();
 const run = spawnSync(
   "npx",
   ["playwright", "test", "e2e/soak.spec.ts", "--reporter=list", "--workers=1", "--retries=0"],
-  { stdio: "inherit", env: { ...process.env, SOAK_SEED: String(seed), SOAK_ACTIONS: String(actions) } },
+  {
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      SOAK_SEED: String(seed),
+      SOAK_ACTIONS: String(actions),
+      ...(values.verbose ? { SOAK_VERBOSE: "1" } : {}),
+    },
+  },
 );
 console.log(`soak: seed ${seed} ${run.status === 0 ? "passed" : "found faults or failed"}`);
 process.exit(run.status ?? 1);

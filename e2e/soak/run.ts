@@ -84,8 +84,7 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakRep
       if (options.verbose) options.log?.(`#${index} ${label} +${gap}ms → ${describeBoard(next)}`);
       found.push(...checkSnapshot(next.snapshot, done.settings));
       found.push(...checkTransition(reading.snapshot, next.snapshot, done.step, settings, done.settings));
-      if (isOver(reading, settings) === false && isOver(next, done.settings) && !done.step.newGame)
-        finishedGames++;
+      if (!done.step.newGame && !isOver(reading, settings) && isOver(next, done.settings)) finishedGames++;
       count(done.settings.vsAi ? "in Human vs AI" : "in 2 Players");
       count(`on ${done.settings.size}×${done.settings.size}`);
       settings = done.settings;
