@@ -7,7 +7,7 @@ import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { chromium } from "playwright";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import { chromiumArgs, findChromium } from "../scripts/find-chromium.mjs";
 
 const option = (name, fallback) => {
   const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
@@ -44,7 +44,7 @@ const server = createServer(async (req, res) => {
 await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
 const base = `http://127.0.0.1:${server.address().port}`;
 
-const browser = await chromium.launch({ executablePath: findChromium() });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
 /** Milliseconds from navigation start to the first contentful paint of one cold load. */
 async function firstPaint(url) {

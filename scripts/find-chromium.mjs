@@ -1,7 +1,16 @@
-// The Chromium lookup for plain Node scripts (which cannot import scripts/chromium.ts): CHROME_PATH
-// when it names an executable, else the first Chromium or Chrome on PATH.
+// The Chromium lookup shared by the configs and the Node scripts: CHROME_PATH when it names an
+// executable, else the first Chromium or Chrome on PATH. Plain JavaScript so Node 20 runs it as it is.
 import { accessSync, constants } from "node:fs";
 import { delimiter, join } from "node:path";
+
+/** Flags that keep Chromium off the network and quiet on a closed machine. */
+export const chromiumArgs = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+];
 
 const browserNames = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
 

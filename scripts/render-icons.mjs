@@ -2,8 +2,7 @@
 // Run once after editing an SVG (`node scripts/render-icons.mjs`); the PNGs are committed.
 import { readFileSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright";
-
-const chromiumPath = process.env.CHROME_PATH ?? "/usr/bin/chromium";
+import { chromiumArgs, findChromium } from "./find-chromium.mjs";
 
 /** [source SVG, output PNG, size in pixels] */
 const targets = [
@@ -15,7 +14,7 @@ const targets = [
   ["public/favicon.svg", "public/icons/favicon-32.png", 32],
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath });
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 for (const [source, output, size] of targets) {
   const svg = readFileSync(source, "utf8").replace(
