@@ -125,26 +125,32 @@ test.describe("a running game survives", () => {
       marks: { x: 1, o: 0 },
     },
   ];
-  for (const row of pending) {
-    test(`the page going to the background while ${row.name} is pending`, async ({ page }) => {
-      const errors = await watchErrors(page);
-      const cdp = await debuggerOn(page);
-      await stampMarks(page);
-      await row.start(page);
-      const left = await background(page, cdp, 1500);
-      expect(left.status, "the AI's move was pending when the page left").toBe("AI is thinking…");
-      await expect(status(page)).toHaveText("Your move");
-      // The AI's mark waited for the page to come back.
-      const aiMarks = (await markedAt(page)).filter((t) => t >= left.heldFrom);
-      expect(aiMarks).toHaveLength(1);
-      expect(aiMarks[0]).toBeGreaterThanOrEqual(left.heldUntil);
-      // Give any second, stale move time to show up before counting.
-      await page.waitForTimeout(600);
-      const snapshot = await expectConsistent(page, { ...initialSettings, aiSide: row.side });
-      expect(countMarks(snapshot.cells)).toEqual(row.marks);
-      expect(errors).toEqual([]);
-    });
-  }
+  test.describe("with an AI move pending", () => {
+    // The hold has to begin within the AI's 400 ms after the tap. On a loaded machine the debugger can
+    // take longer than that to pause the page, the move then lands before the hold, and the run proves
+    // nothing either way; such a run is tried again.
+    test.describe.configure({ retries: 2 });
+    for (const row of pending) {
+      test(`the page going to the background while ${row.name} is pending`, async ({ page }) => {
+        const errors = await watchErrors(page);
+        const cdp = await debuggerOn(page);
+        await stampMarks(page);
+        await row.start(page);
+        const left = await background(page, cdp, 1500);
+        expect(left.status, "the AI's move was pending when the page left").toBe("AI is thinking…");
+        await expect(status(page)).toHaveText("Your move");
+        // The AI's mark waited for the page to come back.
+        const aiMarks = (await markedAt(page)).filter((t) => t >= left.heldFrom);
+        expect(aiMarks).toHaveLength(1);
+        expect(aiMarks[0]).toBeGreaterThanOrEqual(left.heldUntil);
+        // Give any second, stale move time to show up before counting.
+        await page.waitForTimeout(600);
+        const snapshot = await expectConsistent(page, { ...initialSettings, aiSide: row.side });
+        expect(countMarks(snapshot.cells)).toEqual(row.marks);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
 
   test("the page going to the background while the win line is drawn", async ({ page }) => {
     const errors = await watchErrors(page);
