@@ -28,7 +28,18 @@ console.log(
 buildIfStale();
 const run = spawnSync(
   "npx",
-  ["playwright", "test", "e2e/soak.spec.ts", "--reporter=list", "--workers=1", "--retries=0"],
+  // No trace (half an hour of screencast), and an output folder of its own, which other test runs
+  // of the same checkout do not empty under it.
+  [
+    "playwright",
+    "test",
+    "e2e/soak.spec.ts",
+    "--reporter=list",
+    "--workers=1",
+    "--retries=0",
+    "--trace=off",
+    "--output=test-results/soak-long",
+  ],
   {
     stdio: "inherit",
     env: {
