@@ -6,8 +6,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { preview, runnerImport } from "vite";
+import { preview } from "vite";
 import { buildIfStale } from "./build-if-stale.mjs";
+import { chromiumArgs, findChromium } from "./find-chromium.mjs";
 
 const minimum = { performance: 0.99, accessibility: 1, "best-practices": 1, seo: 1 };
 const sinks =
@@ -35,11 +36,7 @@ function freePort() {
 }
 
 async function runLighthouse() {
-  const { module: chromium } = await runnerImport("./scripts/chromium.ts", {
-    configFile: false,
-    logLevel: "silent",
-  });
-  const chromePath = chromium.findChromium();
+  const chromePath = findChromium();
   if (!chromePath) {
     failures.push("lighthouse: no Chromium found (set CHROME_PATH)");
     return;
@@ -48,7 +45,7 @@ async function runLighthouse() {
   const server = await preview({ logLevel: "warn", preview: { host: "127.0.0.1", port, strictPort: true } });
   const dir = mkdtempSync(join(tmpdir(), "mirelo-audit-"));
   try {
-    const flags = ["--headless=new", ...chromium.chromiumArgs];
+    const flags = ["--headless=new", ...chromiumArgs];
     if (process.getuid?.() === 0) flags.push("--no-sandbox");
     const report = join(dir, "report.json");
     const url = `http://127.0.0.1:${port}/`;
