@@ -11,8 +11,6 @@ export interface ActionContext {
   random: Random;
   reading: Reading;
   settings: Settings;
-  /** The previous action was a drag off a cell. */
-  afterDrag: boolean;
 }
 
 /** What an action did: the step for the checks and the settings the page should now show. */
@@ -52,26 +50,13 @@ function pickCell({ reading, random }: ActionContext): number {
   return random.int(reading.cellBoxes.length);
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * A fast drag off a cell ends in a fling, though nothing on the board scrolls, and Chromium spends
- * the next tap on stopping that fling: the tap's pointer events arrive but no click follows (up to
- * about a second after the drag, longer for faster drags). The cells act on the pointer and are not
- * affected; the controls act on click and are. Until they act on the pointer too, a control tap
- * right after a drag waits for the fling to end.
- */
-const CLICK_SETTLE_AFTER_DRAG_MS = 1000;
-
 async function controlTap(ctx: ActionContext, name: string | RegExp): Promise<void> {
-  if (ctx.afterDrag) await sleep(CLICK_SETTLE_AFTER_DRAG_MS);
   await ctx.page.getByRole("button", { name, exact: typeof name === "string" }).tap({ timeout: 5000 });
 }
 
 /** Opens a selector and picks an option by its label (a native select is set directly). */
 async function choose(ctx: ActionContext, selector: string, option: string): Promise<void> {
   const page = ctx.page;
-  if (ctx.afterDrag) await sleep(CLICK_SETTLE_AFTER_DRAG_MS);
   const combo = page.getByRole("combobox", { name: selector, exact: true });
   if ((await combo.evaluate((el) => el.tagName)) === "SELECT") {
     await combo.selectOption({ label: option }, { timeout: 5000 });

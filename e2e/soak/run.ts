@@ -67,12 +67,10 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakRep
   record(0, "start", checkSnapshot(reading.snapshot, settings));
 
   const started = Date.now();
-  let afterDrag = false;
   for (let index = 1; index <= options.actions; index++) {
-    const ctx: ActionContext = { page, fingers, random, reading, settings, afterDrag };
+    const ctx: ActionContext = { page, fingers, random, reading, settings };
     const action = pickAction(ctx);
     count(action.name);
-    afterDrag = action.name === "drag off";
     let label = action.name;
     const found: string[] = [];
     try {

@@ -10,6 +10,7 @@ import { cellOffset, cellSide, fitSquare } from "./geometry";
 import { targetCell } from "./gridKeys";
 import { useElementSize } from "./useElementSize";
 import { useLeavingMarks } from "./useLeavingMarks";
+import { useNoFling } from "./useNoFling";
 import { WinLinePainter } from "./WinLinePainter";
 import "./board.css";
 
@@ -52,6 +53,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
   const grid = useRef<HTMLDivElement>(null);
   const sizeId = useId();
   const { width, height } = useElementSize(area);
+  useNoFling(area);
   const square = fitSquare(width, height);
   const c = cellSide(square.side, n);
   const leaving = useLeavingMarks(cells, MARK_SWITCH_MS);
