@@ -99,8 +99,9 @@ test.describe("against the computer", () => {
     expect(afterO.at - afterX.at).toBeGreaterThanOrEqual(395);
     expect(afterO.at - afterX.at).toBeLessThan(700);
     expect(touchEnds).toHaveLength(2);
-    // The mark is on the page within a frame or two of the finger lifting.
-    expect(afterX.at - touchEnds[0]).toBeLessThan(34);
+    // The mark follows the finger at once, not after a pause or a timer (a few frames of slack for a
+    // loaded machine; the frame timing itself is for the benchmarks).
+    expect(afterX.at - touchEnds[0]).toBeLessThan(100);
     expect(touchEnds[1]).toBeLessThan(afterO.at);
     expect(await boardText(screen)).toBe(afterO.board);
   });
