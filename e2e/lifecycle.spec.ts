@@ -115,13 +115,13 @@ test.describe("a running game survives", () => {
     {
       name: "the AI's reply to the human",
       side: "O" as const,
-      start: (page: Page) => cell(page, 0).tap(),
+      target: (page: Page) => cell(page, 0),
       marks: { x: 1, o: 1 },
     },
     {
       name: "the AI's opening move",
       side: "X" as const,
-      start: (page: Page) => page.getByRole("button", { name: "AI: O", exact: true }).tap(),
+      target: (page: Page) => page.getByRole("button", { name: "AI: O", exact: true }),
       marks: { x: 1, o: 0 },
     },
   ];
@@ -135,7 +135,10 @@ test.describe("a running game survives", () => {
         const errors = await watchErrors(page);
         const cdp = await debuggerOn(page);
         await stampMarks(page);
-        await row.start(page);
+        // A raw touch at a point found beforehand: a locator's tap waits for checks that can outlast
+        // the AI's pause on a loaded machine.
+        const box = (await row.target(page).boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
         const left = await background(page, cdp, 1500);
         expect(left.status, "the AI's move was pending when the page left").toBe("AI is thinking…");
         await expect(status(page)).toHaveText("Your move");
