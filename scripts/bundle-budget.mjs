@@ -31,8 +31,8 @@ while (queue.length > 0) {
   files.set(url, text);
   if (!url.endsWith(".js")) continue;
   // Static imports only: `import("…")` loads later and is not needed for the first frame.
-  for (const [, spec] of text.matchAll(/(?:\bimport|\bfrom)\s*["']([^"']+\.(?:js|css))["']/g)) {
-    queue.push(spec.startsWith(".") ? posix.join(dirname(url), spec) : spec);
+  for (const [, specifier] of text.matchAll(/(?:\bimport|\bfrom)\s*["']([^"']+\.(?:js|css))["']/g)) {
+    queue.push(specifier.startsWith(".") ? posix.join(dirname(url), specifier) : specifier);
   }
 }
 
