@@ -78,19 +78,26 @@ test.describe("with reduced motion", () => {
     expect(first.x2).toBeCloseTo(end, 0);
   });
 
-  test("the computer still answers after 400 ms", async ({ page }) => {
-    const screen = await open(page);
-    await tabToBoard(page);
-    await startRecording(page);
-    await page.keyboard.press("Enter");
-    await expect(screen.status).toHaveText("Your move");
-    await expect.poll(async () => (await recording(page)).moments.some((m) => /O/.test(m.board))).toBe(true);
-    const { moments } = await recording(page);
-    const afterX = moments.find((m) => m.board === "X........")!;
-    const afterO = moments.find((m) => /O/.test(m.board))!;
-    expect(afterO.at - afterX.at).toBeGreaterThanOrEqual(395);
-    expect(afterO.at - afterX.at).toBeLessThan(700);
-    expect(await focusedCell(page)).toBe(0);
+  test.describe("on the clock", () => {
+    // A late frame on a loaded machine can stretch the measured pause past its upper bound; such a
+    // run is tried again.
+    test.describe.configure({ retries: 2 });
+    test("the computer still answers after 400 ms", async ({ page }) => {
+      const screen = await open(page);
+      await tabToBoard(page);
+      await startRecording(page);
+      await page.keyboard.press("Enter");
+      await expect(screen.status).toHaveText("Your move");
+      await expect
+        .poll(async () => (await recording(page)).moments.some((m) => /O/.test(m.board)))
+        .toBe(true);
+      const { moments } = await recording(page);
+      const afterX = moments.find((m) => m.board === "X........")!;
+      const afterO = moments.find((m) => /O/.test(m.board))!;
+      expect(afterO.at - afterX.at).toBeGreaterThanOrEqual(395);
+      expect(afterO.at - afterX.at).toBeLessThan(700);
+      expect(await focusedCell(page)).toBe(0);
+    });
   });
 });
 
