@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { cssBlurLength } from "../blur";
 import { OptionDropdown } from "./OptionDropdown";
@@ -39,12 +39,12 @@ const listbox = () => page.getByRole("listbox", { includeHidden: true });
 const option = (name: string) => page.getByRole("option", { name });
 
 describe("OptionDropdown closed", () => {
-  it("is a 48-high panel with the current label in white and a softWhite arrow", async () => {
+  it("is a panel 48 high inside its outline with the current label in white and a softWhite arrow", async () => {
     const button = mount("hard");
     await expect.element(combobox()).toHaveAttribute("aria-expanded", "false");
     await expect.element(combobox()).toHaveTextContent("Hard");
     const style = getComputedStyle(button);
-    expect(button.getBoundingClientRect().height).toBe(48);
+    expect([button.clientHeight, button.getBoundingClientRect().height]).toEqual([48, 50]);
     expect([style.borderTopLeftRadius, style.borderTopWidth, style.backgroundColor]).toEqual([
       "14px",
       "1px",
@@ -95,7 +95,21 @@ describe("OptionDropdown menu", () => {
     expect(entries.map((e) => e.textContent)).toEqual(["Easy", "Medium", "Hard"]);
     const entry = entries[difficulties.indexOf(current)].getBoundingClientRect();
     const box = button.getBoundingClientRect();
-    expect([entry.top, entry.height, entry.left, entry.width]).toEqual([box.top, 48, box.left, box.width]);
+    // Over the button inside its 1-wide outline.
+    expect([entry.top, entry.height, entry.left, entry.width]).toEqual([
+      box.top + 1,
+      48,
+      box.left + 1,
+      box.width - 2,
+    ]);
+    // The entry's text starts where the closed button's does.
+    const text = (el: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return range.getBoundingClientRect().left;
+    };
+    const shown = button.querySelector('[data-current="true"]')!;
+    expect(text(entries[difficulties.indexOf(current)])).toBeCloseTo(text(shown), 0);
     await expect.element(option(labelOf(current))).toHaveAttribute("aria-selected", "true");
   });
 
@@ -184,5 +198,52 @@ describe("OptionDropdown keyboard", () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(document.activeElement).toBe(next);
     await expect.element(listbox()).not.toBeVisible();
+  });
+});
+
+describe("OptionDropdown and the platform's close request", () => {
+  // Android's back gesture reaches a page as a close request; a watcher made through the real API and
+  // asked to close stands in for it here.
+  const watchers: CloseWatcher[] = [];
+  const Real = window.CloseWatcher;
+  beforeEach(() => {
+    watchers.length = 0;
+    window.CloseWatcher = class extends Real {
+      constructor(options?: CloseWatcherOptions) {
+        super(options);
+        watchers.push(this);
+      }
+    };
+  });
+  afterEach(() => {
+    window.CloseWatcher = Real;
+  });
+
+  it("closes the open menu without a choice and gives focus back", async () => {
+    const onChanged = vi.fn();
+    const button = mount("medium", onChanged);
+    await tap(button);
+    await expect.element(listbox()).toBeVisible();
+    expect(watchers).toHaveLength(1);
+    watchers[0].requestClose();
+    await expect.element(listbox()).not.toBeVisible();
+    await expect.element(combobox()).toHaveAttribute("aria-expanded", "false");
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(button);
+  });
+
+  it("is not listened for once the menu has closed by a choice", async () => {
+    const onChanged = vi.fn();
+    const button = mount("easy", onChanged);
+    await tap(button);
+    await tap(option("Hard").element());
+    expect(onChanged.mock.calls).toEqual([["hard"]]);
+    // A destroyed watcher ignores the request, so a later back gesture leaves the page as usual.
+    const closed = vi.fn();
+    watchers[0].addEventListener("close", closed);
+    watchers[0].requestClose();
+    expect(closed).not.toHaveBeenCalled();
+    await tap(button);
+    expect(watchers).toHaveLength(2);
   });
 });

@@ -3,6 +3,7 @@ import { dropdownCommand } from "./dropdownKeys";
 import { Icon } from "./Icon";
 import { dropdownArrowIcon } from "./icons";
 import { menuTop } from "./menuPlacement";
+import { useCloseRequest } from "./useCloseRequest";
 import "./OptionDropdown.css";
 
 /** Props of {@link OptionDropdown}. */
@@ -41,10 +42,14 @@ export function OptionDropdown<T>({ value, values, labelOf, onChanged, ariaLabel
   const current = Math.max(0, values.indexOf(value));
 
   const open = (active: number, showActive: boolean) => {
-    const box = button.current!.getBoundingClientRect();
+    // The menu covers the button inside its outline, with the current entry over it.
+    const el = button.current!;
+    const box = el.getBoundingClientRect();
+    const [outlineX, outlineY] = [el.clientLeft, el.clientTop];
     const viewport = document.documentElement.clientHeight;
-    const top = menuTop(box.top, box.height, current, values.length, viewport);
-    setMenu({ active, showActive, left: box.left, top, width: box.width });
+    const height = box.height - 2 * outlineY;
+    const top = menuTop(box.top + outlineY, height, current, values.length, viewport);
+    setMenu({ active, showActive, left: box.left + outlineX, top, width: box.width - 2 * outlineX });
   };
   const close = () => {
     setMenu(null);
@@ -54,6 +59,8 @@ export function OptionDropdown<T>({ value, values, labelOf, onChanged, ariaLabel
     close();
     onChanged(values[index]);
   };
+
+  useCloseRequest(menu !== null, close);
 
   useLayoutEffect(() => {
     const el = layer.current!;
