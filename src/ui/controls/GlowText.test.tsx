@@ -52,7 +52,8 @@ describe("GlowText", () => {
     const [animation] = el.getAnimations();
     animation.pause();
     animation.currentTime = ms;
-    const [coloured, white] = shadows(el);
+    // CSS paints the first shadow on top: the white one lies over the coloured one.
+    const [white, coloured] = shadows(el);
     expect(coloured[0]).toBe("rgb(0, 188, 212)");
     expect(white[0]).toBe("rgb(255, 255, 255)");
     expect(coloured[1]).toBeCloseTo(cssBlurLength(radius), 1);
