@@ -77,7 +77,7 @@ async function stampMarks(page: Page): Promise<void> {
 const markedAt = (page: Page) => page.evaluate(() => (window as unknown as { markedAt: number[] }).markedAt);
 
 test.describe("a running game survives", () => {
-  test("resizing and rotating the screen, also while the AI is thinking", async ({ page }) => {
+  test("resizing and rotating the screen", async ({ page }) => {
     const errors = await watchErrors(page);
     await cell(page, 4).tap();
     await expect(status(page)).toHaveText("Your move");
@@ -99,16 +99,38 @@ test.describe("a running game survives", () => {
         viewport.width + 0.5,
       );
     }
-    // A rotation while the AI's move is pending: the move lands once, on the same board.
-    const empty = before.indexOf(".");
-    await cell(page, empty).tap();
-    await expect(status(page)).toHaveText("AI is thinking…");
-    await page.setViewportSize({ width: 844, height: 390 });
-    await page.setViewportSize({ width: 390, height: 844 });
-    await expect(status(page)).toHaveText("Your move");
-    const after = await expectConsistent(page, initialSettings);
-    expect(countMarks(after.cells)).toEqual({ x: 2, o: 2 });
     expect(errors).toEqual([]);
+  });
+
+  test.describe("with the AI thinking", () => {
+    // The rotation has to come within the AI's 400 ms after the tap; on a loaded machine it can come
+    // later, which proves nothing either way, and such a run is tried again.
+    test.describe.configure({ retries: 2 });
+    test("a rotation: the move lands once, on the same board", async ({ page }) => {
+      const errors = await watchErrors(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { statusAtResize?: string };
+        window.addEventListener("resize", () => {
+          w.statusAtResize ??= document.querySelector('[role="status"]')?.textContent ?? "";
+        });
+      });
+      // A raw touch at a point found beforehand: a locator's tap waits for checks that can outlast
+      // the AI's pause on a loaded machine.
+      const box = (await cell(page, 4).boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.setViewportSize({ width: 390, height: 844 });
+      const statusAtResize = await page.evaluate(
+        () => (window as unknown as { statusAtResize?: string }).statusAtResize,
+      );
+      expect(statusAtResize, "the AI's move was pending at the rotation").toBe("AI is thinking…");
+      await expect(status(page)).toHaveText("Your move");
+      await page.waitForTimeout(600); // time for a second, stale move to show up
+      const after = await expectConsistent(page, initialSettings);
+      expect(countMarks(after.cells)).toEqual({ x: 1, o: 1 });
+      expect(after.cells[4]).toBe("X");
+      expect(errors).toEqual([]);
+    });
   });
 
   const pending = [
