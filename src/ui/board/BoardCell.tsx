@@ -2,6 +2,7 @@ import type { Mark } from "../../game/rules";
 import { cellLook } from "./cellLook";
 import { glyphSize } from "./geometry";
 import { MarkGlyph } from "./MarkGlyph";
+import { type ShownBefore, useEasedFromBefore } from "./useEasedFromBefore";
 import type { LeavingMark } from "./useLeavingMarks";
 import { usePress } from "./usePress";
 import "./board.css";
@@ -16,6 +17,8 @@ export interface BoardCellProps {
   winning: boolean;
   /** The mark this cell lost a moment ago and is still shrinking out, if any. */
   leaving: LeavingMark | undefined;
+  /** What this index showed on the board's previous render, if it was on the board then. */
+  shownBefore?: ShownBefore;
   /** Cell side and left edge within its row, in CSS pixels. */
   side: number;
   left: number;
@@ -38,11 +41,13 @@ export function cellName(row: number, column: number, mark: Mark): string {
 export function BoardCell(props: BoardCellProps) {
   const { index, row, column, mark, winning, leaving, side, left, tabbable, locked, onTap } = props;
   const { pressed, handlers } = usePress(onTap, locked);
-  const look = cellLook(mark, winning, pressed);
+  const { element, start } = useEasedFromBefore<HTMLDivElement>(props.shownBefore);
+  const look = start ? cellLook(start.mark, start.winning, false) : cellLook(mark, winning, pressed);
   const size = glyphSize(side, winning);
   return (
     // biome-ignore lint/a11y/useSemanticElements: cells are placed by geometry, not table layout
     <div
+      ref={element}
       role="gridcell"
       class="board-cell"
       data-index={index}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { allLines } from "../../game/rules";
+import { channels } from "../controls/style.testing";
 import { board, centreOf, finger, type MountedBoard, mountBoard, settle } from "./testing";
 
 let mounted: MountedBoard | undefined;
@@ -186,6 +187,33 @@ describe("marks", () => {
     expect(glyphs(mounted, 0).map((g) => g.textContent)).toEqual(["X"]);
     expect(glyphs(mounted, 4).map((g) => g.textContent)).toEqual(["O"]);
     expect(mounted.area.querySelectorAll(".mark-glyph")).toHaveLength(2);
+  });
+});
+
+describe("a new board size", () => {
+  it("the outline of a cell that moves to another row still fades back", async () => {
+    mounted = await mountBoard({ cells: board("...|X..|...") });
+    mounted.update({ size: 4, cells: Array(16).fill("") });
+    await settle(0);
+    // Cell 3 was the start of row 2 and is now the end of row 1, a new element; its outline still
+    // eases from X's look to the empty one, as a kept cell's would.
+    const outline = mounted
+      .cell(3)
+      .getAnimations()
+      .find((a) => (a as CSSTransition).transitionProperty === "border-top-color");
+    expect(outline, "an outline transition").toBeDefined();
+    const frames = (outline!.effect as KeyframeEffect).getKeyframes();
+    expect(frames.map((f) => channels(String(f.borderTopColor)))).toEqual([
+      [0, 229, 255, 128],
+      [255, 0, 255, 128],
+    ]);
+  });
+
+  it("cells new to the board start with the empty look at once", async () => {
+    mounted = await mountBoard({ cells: board("XOX|OXO|OXO") });
+    mounted.update({ size: 4, cells: Array(16).fill("") });
+    await settle(0);
+    expect(mounted.cell(12).getAnimations()).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { useId, useRef, useState } from "preact/hooks";
+import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { AnimatedValue } from "../../game/clock";
 import type { Line, Mark } from "../../game/rules";
 import { type CubicBezier, cssCubicBezier, easeOutBack } from "../easing";
@@ -8,6 +8,7 @@ import { BoardCell } from "./BoardCell";
 import { BoardGlowPainter } from "./BoardGlowPainter";
 import { cellOffset, cellSide, fitSquare } from "./geometry";
 import { targetCell } from "./gridKeys";
+import type { ShownBefore } from "./useEasedFromBefore";
 import { useElementSize } from "./useElementSize";
 import { useLeavingMarks } from "./useLeavingMarks";
 import { useNoFling } from "./useNoFling";
@@ -60,6 +61,12 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
   const [focused, setFocused] = useState(0);
   const tabbable = Math.min(focused, n * n - 1);
   const locked = winningLine !== undefined;
+  // Per index, what the last render showed: a cell remade in another row eases on from there.
+  const shown = useRef<ShownBefore[]>([]);
+  const before = shown.current;
+  useLayoutEffect(() => {
+    shown.current = cells.map((mark, i) => ({ mark, winning: winningLine?.includes(i) ?? false }));
+  });
 
   const onKeyDown = (event: KeyboardEvent) => {
     const from = Number((event.target as HTMLElement).dataset.index);
@@ -89,6 +96,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
           mark={cells[i] ?? ""}
           winning={winningLine?.includes(i) ?? false}
           leaving={leaving[i]}
+          shownBefore={before[i]}
           side={c}
           left={cellOffset(k, c)}
           tabbable={i === tabbable}
