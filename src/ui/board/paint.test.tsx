@@ -13,11 +13,11 @@ afterEach(() => {
 const [topRow] = allLines(3);
 
 /** The stroke and blur of an SVG shape, read as they are painted. */
-function strokeOf(shape: Element) {
+function strokeOf(shape: SVGGraphicsElement) {
   const style = getComputedStyle(shape);
   const filterId = shape.getAttribute("filter")?.match(/#([^)]+)\)/)?.[1];
   const blur = filterId
-    ? shape.ownerSVGElement!.getElementById(filterId).querySelector("feGaussianBlur")
+    ? shape.ownerSVGElement?.querySelector(`#${CSS.escape(filterId)} feGaussianBlur`)
     : null;
   return {
     colour: channels(style.stroke),
@@ -56,7 +56,7 @@ describe("MarkGlyph", () => {
 describe("board glow on a square of side 300", () => {
   it("strokes an X-coloured outline inset 6 and, over it, an O-coloured one inset 10", async () => {
     mounted = await mountBoard();
-    const [outer, inner] = [...mounted.area.querySelectorAll(".board-glow rect")];
+    const [outer, inner] = [...mounted.area.querySelectorAll<SVGRectElement>(".board-glow rect")];
     const box = (rect: Element) =>
       ["x", "y", "width", "height", "rx"].map((a) => Number(rect.getAttribute(a)));
     // Later in the document is painted over the earlier.
@@ -74,7 +74,7 @@ describe("win line", () => {
   it("draws a 10-wide blurred glow at 0.7, then a 4-wide opaque core over it, both with round ends", async () => {
     mounted = await mountBoard({ cells: board("XXX|OO.|..."), winningLine: topRow });
     mounted.winLine.set(1);
-    const [glow, core] = [...mounted.area.querySelectorAll(".board-win line")];
+    const [glow, core] = [...mounted.area.querySelectorAll<SVGLineElement>(".board-win line")];
     expect(strokeOf(glow)).toEqual({ colour: [181, 255, 0, 179], width: 10, cap: "round", sigma: 12 });
     expect(strokeOf(core)).toEqual({ colour: [181, 255, 0, 255], width: 4, cap: "round", sigma: undefined });
   });
