@@ -1,10 +1,9 @@
 import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cssBlurLength } from "../blur";
 import { ActionIconButton } from "./ActionIconButton";
 import { softResetIcon } from "./icons";
-import { channels, shadowsOf } from "./style.testing";
+import { channels, expectPanelLook } from "./style.testing";
 import { longPress, tap } from "./touch.testing";
 import { touchHideMs } from "./useTooltipTrigger";
 
@@ -32,16 +31,7 @@ describe("ActionIconButton", () => {
     const style = getComputedStyle(button);
     const box = button.getBoundingClientRect();
     expect([box.width, box.height]).toEqual([42, 42]);
-    expect([style.borderTopLeftRadius, style.borderTopWidth, style.backgroundColor]).toEqual([
-      "16px",
-      "1px",
-      "rgb(15, 19, 36)",
-    ]);
-    expect(channels(style.borderTopColor)).toEqual([255, 255, 255, 0x3d]);
-    const [shadow] = shadowsOf(style.boxShadow);
-    expect(channels(shadow.colour)).toEqual([255, 255, 255, 0x1f]);
-    expect(shadow.blur).toBeCloseTo(cssBlurLength(8), 2);
-    expect(shadow.spread).toBe(0);
+    expect(expectPanelLook(style, 16).spread).toBe(0);
     const glyph = button.querySelector("svg")!;
     expect(glyph.getBoundingClientRect().width).toBe(22);
     expect(channels(getComputedStyle(glyph.querySelector("path")!).fill)).toEqual([255, 255, 255, 0xb3]);

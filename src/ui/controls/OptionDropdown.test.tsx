@@ -1,9 +1,8 @@
 import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { cssBlurLength } from "../blur";
 import { OptionDropdown } from "./OptionDropdown";
-import { channels, shadowsOf } from "./style.testing";
+import { channels, expectPanelLook } from "./style.testing";
 import { tap } from "./touch.testing";
 
 type Difficulty = "easy" | "medium" | "hard";
@@ -45,15 +44,7 @@ describe("OptionDropdown closed", () => {
     await expect.element(combobox()).toHaveTextContent("Hard");
     const style = getComputedStyle(button);
     expect([button.clientHeight, button.getBoundingClientRect().height]).toEqual([48, 50]);
-    expect([style.borderTopLeftRadius, style.borderTopWidth, style.backgroundColor]).toEqual([
-      "14px",
-      "1px",
-      "rgb(15, 19, 36)",
-    ]);
-    expect(channels(style.borderTopColor)).toEqual([255, 255, 255, 0x3d]);
-    const [shadow] = shadowsOf(style.boxShadow);
-    expect(channels(shadow.colour)).toEqual([255, 255, 255, 0x1f]);
-    expect(shadow.blur).toBeCloseTo(cssBlurLength(8), 2);
+    expectPanelLook(style, 14);
     expect([style.color, style.fontWeight, style.fontSize]).toEqual(["rgb(255, 255, 255)", "600", "14px"]);
     const arrow = button.querySelector("svg")!;
     expect(arrow.getBoundingClientRect().width).toBe(24);
