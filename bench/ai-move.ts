@@ -1,6 +1,10 @@
 import { chooseAiMove, minimaxBestMove, type SearchStats } from "../src/game/ai";
 import type { Board, Mark, PlayerMark } from "../src/game/rules";
-import { straightforwardBestMove } from "./straightforward";
+
+// The same search written the plain way, the yardstick.
+const plain3 = plainSearch(3);
+
+import { plainSearch } from "../src/game/plain-search.testing";
 
 // Median time of one hard 3×3 move, for the shipped search and for the plain one.
 
@@ -49,7 +53,7 @@ function firstCallMs(call: () => void): number {
 {
   const board = toBoard(cases[0].board);
   const fast = firstCallMs(() => chooseAiMove(board, cases[0].ai, "hard", 3));
-  const slow = firstCallMs(() => straightforwardBestMove(board, cases[0].ai, 3));
+  const slow = firstCallMs(() => plain3.bestMove(board, cases[0].ai));
   console.log(`${cases[0].name}: first call ${ms(fast)} ms, straightforward first call ${ms(slow)} ms`);
 }
 
@@ -57,12 +61,12 @@ for (const c of cases) {
   const board = toBoard(c.board);
   const stats: SearchStats = { nodes: 0, rootScores: [] };
   const move = minimaxBestMove(board, c.ai, 3, stats);
-  const plain = straightforwardBestMove(board, c.ai, 3);
+  const plain = plain3.bestMove(board, c.ai);
   if (plain.move !== move || plain.nodes !== stats.nodes) {
     throw new Error(`${c.name}: searches disagree (${move}/${stats.nodes} vs ${plain.move}/${plain.nodes})`);
   }
   const fast = medianMs(() => chooseAiMove(board, c.ai, "hard", 3));
-  const slow = medianMs(() => straightforwardBestMove(board, c.ai, 3));
+  const slow = medianMs(() => plain3.bestMove(board, c.ai));
   console.log(`${c.name}: median ${ms(fast)} ms (${stats.nodes} nodes), cell ${move}`);
   console.log(
     `${c.name}, straightforward: median ${ms(slow)} ms (${plain.nodes} nodes), ${(slow / fast).toFixed(1)}× slower`,
