@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, findChromium } from "./scripts/chromium.ts";
 
-const port = 4173;
+// E2E_PORT lets several checkouts run their browser tests side by side, each against its own build.
+const port = Number(process.env.E2E_PORT ?? 4173);
 const baseURL = `http://localhost:${port}`;
 
 /** A phone held upright: touch input, mobile viewport rules, a fixed pixel ratio for stable screenshots. */
