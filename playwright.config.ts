@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumArgs, findChromium } from "./scripts/chromium.ts";
+import { chromiumArgs, findChromium } from "./scripts/browsers.mjs";
 
 // E2E_PORT lets several checkouts run their browser tests side by side, each against its own build.
 const port = Number(process.env.E2E_PORT ?? 4173);

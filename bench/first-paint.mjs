@@ -7,7 +7,7 @@ import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { chromium } from "playwright";
-import { chromiumArgs, findChromium } from "../scripts/find-chromium.mjs";
+import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
 
 const option = (name, fallback) => {
   const arg = process.argv.find((a) => a.startsWith(`--${name}=`));

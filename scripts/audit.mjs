@@ -7,8 +7,8 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { preview } from "vite";
+import { chromiumArgs, findChromium } from "./browsers.mjs";
 import { buildIfStale } from "./build-if-stale.mjs";
-import { chromiumArgs, findChromium } from "./find-chromium.mjs";
 
 const minimum = { performance: 0.99, accessibility: 1, "best-practices": 1, seo: 1 };
 const sinks =

@@ -2,7 +2,7 @@
 // Run once after editing an SVG (`node scripts/render-icons.mjs`); the PNGs are committed.
 import { readFileSync, writeFileSync } from "node:fs";
 import { chromium } from "playwright";
-import { chromiumArgs, findChromium } from "./find-chromium.mjs";
+import { chromiumArgs, findChromium } from "./browsers.mjs";
 
 /** [source SVG, output PNG, size in pixels] */
 const targets = [

@@ -1,2 +1,0 @@
-// Typed entry to the Chromium lookup for the TypeScript configs.
-export { chromiumArgs, findChromium } from "./find-chromium.mjs";
