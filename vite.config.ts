@@ -1,9 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-
-const themeColour = "#2196F3";
-const backgroundColour = "#05060C";
+import { frameColours } from "./src/app/frameColours";
 
 /**
  * The dev server injects its CSS as inline <style> elements, which the page's strict policy refuses.
@@ -38,8 +36,8 @@ export default defineConfig({
         scope: "./",
         display: "standalone",
         orientation: "any",
-        theme_color: themeColour,
-        background_color: backgroundColour,
+        theme_color: frameColours.taskSwitcher,
+        background_color: frameColours.bars,
         categories: ["games"],
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },

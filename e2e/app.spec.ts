@@ -5,7 +5,6 @@ test.describe("the application frame", () => {
     await page.goto("/");
     await expect(page).toHaveTitle("Mirelo");
     await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
-    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#2196F3");
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("style-src 'self'");
@@ -13,6 +12,26 @@ test.describe("the application frame", () => {
     // Nothing inline that the policy would have to allow.
     await expect(page.locator("script:not([src])")).toHaveCount(0);
     await expect(page.locator("head style")).toHaveCount(0);
+  });
+
+  test("tints the browser's and the system's bars with the background's outer colour", async ({
+    page,
+    request,
+  }) => {
+    const served = await (await request.get("/")).text();
+    await page.goto("/");
+    const outer = await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
+    expect(outer).toBe("rgb(5, 6, 12)");
+    const rgb = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+      return `rgb(${r}, ${g}, ${b})`;
+    };
+    // Before any script runs, and after the frame has applied its settings.
+    const beforeScript = served.match(/<meta name="theme-color" content="(#[0-9A-Fa-f]{6})"/)?.[1];
+    expect(beforeScript && rgb(beforeScript)).toBe(outer);
+    const metas = page.locator('meta[name="theme-color"]');
+    await expect(metas).toHaveCount(1);
+    expect(rgb((await metas.getAttribute("content"))!)).toBe(outer);
   });
 
   test("offers an installable manifest", async ({ page, request }) => {

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from "preact/hooks";
+import { frameColours } from "./frameColours";
 import { HomePage } from "./HomePage";
 
 /**
@@ -10,8 +11,8 @@ export const frameSettings = {
   home: HomePage,
   title: "Mirelo",
   locale: "en-US",
-  /** Sent with the title to the task switcher: the default opaque blue. */
-  themeColour: "#2196F3",
+  /** Tints the browser's and the system's bars; the task switcher's colour is the manifest's. */
+  barColour: frameColours.bars,
 } as const;
 
 /** The application root: one page, never a second, so no history entry is ever pushed. */
@@ -19,7 +20,7 @@ export function GameApp() {
   useLayoutEffect(() => {
     document.title = frameSettings.title;
     document.documentElement.lang = frameSettings.locale;
-    document.querySelector('meta[name="theme-color"]')?.setAttribute("content", frameSettings.themeColour);
+    document.querySelector('meta[name="theme-color"]')?.setAttribute("content", frameSettings.barColour);
   }, []);
   const Home = frameSettings.home;
   return <Home />;
