@@ -88,10 +88,12 @@ const placed = (before: readonly Mark[], after: readonly Mark[]) =>
 
 /**
  * One redraw batch within the same game: at most one mark, on an empty cell, of the player to move,
- * after which the turn passes unless the game ended. Only a press or a pending AI move places a mark.
+ * after which the turn passes unless the game ended. Only a press or a pending AI move places a mark,
+ * and none is placed once the game is over.
  */
 function checkTurn(seen: GameSnapshot, now: GameSnapshot, source: Action["kind"]): void {
   const changes = placed(seen.board, now.board);
+  if (seen.gameOver) expect(changes).toEqual([]);
   expect(changes.length).toBeLessThanOrEqual(1);
   if (changes.length === 0) {
     expect([now.currentPlayer, now.gameOver]).toEqual([seen.currentPlayer, seen.gameOver]);
@@ -154,6 +156,8 @@ describe("GameController under random play", () => {
 
             // The same game goes on: the board is kept and no mark is overwritten.
             expect(board).toBe(liveBoard);
+            // A finished game stays exactly as it ended, whatever was still pending.
+            if (before.gameOver) expect(after).toBe(before);
             const changes = placed(before.board, board);
             expect(changes.every((c) => c.was === "")).toBe(true);
             if (a.kind === "tap") {

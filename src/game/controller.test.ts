@@ -282,6 +282,23 @@ describe("a new game while the AI's move is pending", () => {
     expect(game.currentPlayer).toBe("O");
   });
 
+  it("a press in 2 Players starts the beat too: back against the AI on X, it brings the AI's reply early", () => {
+    // X's press at 0 sets the beat; the switch at 100 opens the AI's X at 320, and the beat, ending at
+    // 180 with the AI to move, sets a second pause that answers the person's O at 400, not 720.
+    const { clock, game } = setup({ twoPlayers: true, aiPlaysX: true });
+    game.tapCell(4);
+    clock.advance(100);
+    game.setVsAi(true);
+    clock.advance(220);
+    expect(count(game.board, "X")).toBe(1);
+    game.tapCell(game.board.indexOf(""));
+    clock.advance(79);
+    expect(count(game.board, "X")).toBe(1);
+    clock.advance(1);
+    expect(count(game.board, "X")).toBe(2);
+    expect(game.currentPlayer).toBe("O");
+  });
+
   it("two side changes within the AI's pause leave the person's mark to the person", () => {
     const { clock, game } = setup();
     game.toggleAiSide();
@@ -312,6 +329,26 @@ describe("a new game while the AI's move is pending", () => {
     clock.advance(5000);
     expect(count(game.board, "X")).toBe(1);
     expect(game.currentPlayer).toBe("O");
+  });
+
+  it("a second X pending when the AI's first one wins leaves the finished board alone", () => {
+    // The AI on X takes the lowest empty cell. A reset inside the beat after the person's O leaves two
+    // X moves pending (540 and 620 ms); the person answers each X at once, so two stay pending per turn.
+    const { clock, game } = setup({ aiPlaysX: true, difficulty: "easy", random: firstEmpty });
+    clock.advance(220);
+    game.tapCell(8);
+    clock.advance(100);
+    game.resetGame();
+    const replies = [8, 7];
+    for (let t = 320; t < 2000 && !game.gameOver; t++) {
+      clock.advance(1);
+      if (game.currentPlayer === "O") game.tapCell(replies.shift() ?? game.board.indexOf(""));
+    }
+    expect(show(game.board)).toBe("XXX/.../.OO");
+    expect(clock.pendingTimers).toBe(1); // the second X, still to come
+    clock.advance(5000);
+    expect(show(game.board)).toBe("XXX/.../.OO");
+    expect(game).toMatchObject({ gameOver: true, currentPlayer: "X", xWins: 1 });
   });
 });
 
@@ -436,18 +473,24 @@ function winThenFrames(f: Fixture): void {
 }
 
 describe("dispose", () => {
-  it("leaves pending timers and frames nothing to touch", () => {
-    const { clock, game, redraws } = setup({ aiPlaysX: true });
-    game.start();
-    clock.advance(220);
-    game.tapCell(game.board.indexOf(""));
-    const board = show(game.board);
-    const calls = redraws();
-    game.dispose();
-    clock.advanceWithFrames(5000);
-    expect(show(game.board)).toBe(board);
-    expect(redraws()).toBe(calls);
-  });
+  // 100 ms after the person's move: inside the 180 ms beat; 300 ms: inside the AI's 220 ms pause.
+  it.each([100, 300])(
+    "%i ms after the person's move leaves pending timers and frames nothing to touch",
+    (at) => {
+      const { clock, game, redraws } = setup({ aiPlaysX: true });
+      game.start();
+      clock.advance(220);
+      game.tapCell(game.board.indexOf(""));
+      clock.advance(at);
+      expect(game.currentPlayer).toBe("X"); // the AI's reply is still pending
+      const board = show(game.board);
+      const calls = redraws();
+      game.dispose();
+      clock.advanceWithFrames(5000);
+      expect(show(game.board)).toBe(board);
+      expect(redraws()).toBe(calls);
+    },
+  );
 
   it("stops the win line where it stands", () => {
     const { clock, game, tap } = setup({ twoPlayers: true });
