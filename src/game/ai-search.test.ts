@@ -70,23 +70,26 @@ describe("hard search against the reference", () => {
     },
   );
 
-  it.each([4, 5])("matches the reference on %i×%i positions near the end of a game", (n) => {
-    const ref = referenceSearch(n);
-    // Positions are too many to walk from the empty board; take those one quick game passes through.
-    const positions = nearEndPositions(n);
-    expect(positions.length).toBeGreaterThan(20);
-    for (const { board, toMove } of positions) {
-      const before = [...board];
-      const expected = ref.bestMove(board, toMove);
-      const stats: SearchStats = { nodes: 0, rootScores: [] };
-      expect(minimaxBestMove(board, toMove, n, stats)).toBe(expected.move);
-      expect(stats).toEqual({ nodes: expected.nodes, rootScores: expected.rootScores });
-      expect(minimax(board, n, 0, true, toMove, opponentOf(toMove), -1000, 1000)).toBe(
-        ref.score(board, 0, true, toMove, opponentOf(toMove), -1000, 1000),
-      );
-      expect(board).toEqual(before);
-    }
-  });
+  it.each([{ n: 4 }, { n: 5 }])(
+    "matches the reference on $n×$n positions near the end of a game",
+    ({ n }) => {
+      const ref = referenceSearch(n);
+      // Positions are too many to walk from the empty board; take those one quick game passes through.
+      const positions = nearEndPositions(n);
+      expect(positions.length).toBeGreaterThan(20);
+      for (const { board, toMove } of positions) {
+        const before = [...board];
+        const expected = ref.bestMove(board, toMove);
+        const stats: SearchStats = { nodes: 0, rootScores: [] };
+        expect(minimaxBestMove(board, toMove, n, stats)).toBe(expected.move);
+        expect(stats).toEqual({ nodes: expected.nodes, rootScores: expected.rootScores });
+        expect(minimax(board, n, 0, true, toMove, opponentOf(toMove), -1000, 1000)).toBe(
+          ref.score(board, 0, true, toMove, opponentOf(toMove), -1000, 1000),
+        );
+        expect(board).toEqual(before);
+      }
+    },
+  );
 
   it("gives the first full line's mark when the given board already holds lines of both marks", () => {
     // Unreachable in play, but the score must still follow checkWinner's line order: row 0 (O) first.
