@@ -214,6 +214,15 @@ describe("end of a game", () => {
     expect(count(game.board, "X") - count(game.board, "O")).toBe(winner === "X" ? 1 : 0);
   });
 
+  it("counts a finished game once, however often its end is asked for", () => {
+    const { game, redraws, tap } = setup({ twoPlayers: true });
+    tap(0, 3, 1, 4, 2);
+    const calls = redraws();
+    expect(game.checkGameEnd()).toBe(false);
+    expect(game).toMatchObject({ gameOver: true, xWins: 1, oWins: 0, draws: 0 });
+    expect(redraws()).toBe(calls);
+  });
+
   it("counts a move that fills the board and completes a line as a win", () => {
     const { game, tap } = setup({ twoPlayers: true });
     tap(0, 1, 2, 3, 4, 5, 7, 6, 8);
@@ -299,9 +308,8 @@ describe("a new game while the AI's move is pending", () => {
     expect(game.currentPlayer).toBe("O");
   });
 
-  it("two side changes within the AI's pause leave the person's mark to the person", () => {
-    const { clock, game } = setup();
-    game.toggleAiSide();
+  it("a side change inside the AI's opening pause leaves the X to the person", () => {
+    const { clock, game } = setup({ aiPlaysX: true });
     clock.advance(100);
     game.toggleAiSide();
     clock.advance(5000);

@@ -146,6 +146,7 @@ export class GameController implements GameSnapshot {
 
   /** Ends the game when the last mark won it or filled the board; true when it has just ended. */
   checkGameEnd(): boolean {
+    // A finished game has been counted; asking again must not count it twice or restart the line.
     if (this._gameOver) return false;
     return this.batch(() => {
       const winner = checkWinner(this._board, this._boardSize);
@@ -249,8 +250,8 @@ export class GameController implements GameSnapshot {
 
   private placeAiMark(mark: PlayerMark): void {
     if (!this._vsAi || this._gameOver || this._currentPlayer !== mark) return;
-    // The side must still be the AI's: after two side changes within the pause the held mark is the
-    // person's again, and placing it would leave the AI's turn with no move pending.
+    // The held mark must still be the AI's. One side change during the pause makes it the person's in
+    // the new game; placed, it would pass the turn to the AI with no move of its own pending.
     if (this.aiMark !== mark) return;
     const cell = chooseAiMove(this._board, mark, this._difficulty, this._boardSize, this.random);
     if (cell === -1) return;
