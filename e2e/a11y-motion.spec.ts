@@ -3,14 +3,20 @@ import { expect, test } from "./fixtures.ts";
 import { focusedCell, markByKey, tabTo, tabToBoard } from "./keyboard.ts";
 import { type GameScreen, open, recording, startRecording } from "./screen.ts";
 
-/** The title's glow blur length in CSS pixels, sampled `times` times over `spanMs`. */
+/**
+ * The title's glow radius, sampled `times` times over `spanMs`: from the title's own shadow when it has
+ * one (the steady glow), else from the weight of the copy blurred at 40 against the one at 20.
+ */
 async function glowSamples(page: Page, times: number, spanMs: number): Promise<number[]> {
   const samples: number[] = [];
   for (let k = 0; k < times; k++) {
-    const shadow = await page
-      .getByRole("heading", { name: "Mirelo" })
-      .evaluate((el) => getComputedStyle(el).textShadow);
-    samples.push(Number(shadow.match(/0px 0px ([\d.]+)px/)![1]));
+    const radius = await page.getByRole("heading", { name: "Mirelo" }).evaluate((el) => {
+      const blur = getComputedStyle(el).textShadow.match(/0px 0px ([\d.]+)px/);
+      if (blur) return (Number(blur[1]) / 2 - 0.5) / 0.57735;
+      const far = el.querySelector(".glow-text__halo")!;
+      return 20 + 20 * Number(getComputedStyle(far, "::after").opacity);
+    });
+    samples.push(radius);
     await page.waitForTimeout(spanMs / times);
   }
   return samples;
@@ -47,16 +53,13 @@ async function winRowOne(screen: GameScreen, page: Page) {
 const firstLine = (page: Page) =>
   page.evaluate(() => (window as unknown as { firstLine: { x1: number; x2: number }[] }).firstLine[0]);
 
-// r = 30 drawn as a CSS blur of 2σ, σ = 0.57735 r + 0.5.
-const steadyBlur = (30 * 0.57735 + 0.5) * 2;
-
 test.describe("with reduced motion", () => {
   test.use({ reducedMotion: "reduce" });
 
   test("the title's glow stays at radius 30", async ({ page }) => {
     await open(page);
     const samples = await glowSamples(page, 6, 1500);
-    for (const blur of samples) expect(blur).toBeCloseTo(steadyBlur, 2);
+    for (const radius of samples) expect(radius).toBeCloseTo(30, 2);
   });
 
   test("a mark appears at full size at once, with no animation", async ({ page }) => {

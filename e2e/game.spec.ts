@@ -1,3 +1,4 @@
+import { frameSummary, startTrace } from "../scripts/frame-trace.mjs";
 import { expect, test } from "./fixtures.ts";
 import {
   boardText,
@@ -49,6 +50,27 @@ test.describe("first frame", () => {
 });
 
 test.describe("at rest", () => {
+  // The glows pulse on the compositor: frames keep coming, but none is painted or rastered again.
+  test("paints and rasters nothing per frame while only the glows pulse, also after a win", async ({
+    page,
+    context,
+  }) => {
+    const expectNothingPainted = async () => {
+      await page.waitForTimeout(1000);
+      const stop = await startTrace(await context.newCDPSession(page));
+      await page.waitForTimeout(1500);
+      const frames = frameSummary(await stop());
+      expect(frames.presented, "frames drawn while the glows pulse").toBeGreaterThan(10);
+      expect([frames.paints, frames.rasterTasks]).toEqual([0, 0]);
+    };
+    const screen = await open(page);
+    await expectNothingPainted();
+    await screen.chip("2 Players").tap();
+    await play(screen, [0, 3, 1, 4, 2]);
+    await expect(screen.status).toHaveText("Winner: X");
+    await expectNothingPainted();
+  });
+
   test("runs no script per frame once nothing but the glows moves, also after a win", async ({ page }) => {
     // Count animation-frame callbacks from the first script on.
     await page.addInitScript(() => {

@@ -21,13 +21,18 @@ afterEach(() => {
   host.remove();
 });
 
-/** The two glows of the element, as [colour, blur length]. */
-function shadows(el: Element): [string, number][] {
-  return shadowsOf(getComputedStyle(el).textShadow).map((s) => [s.colour, s.blur]);
+/** The shadows of an element or pseudo-element, as [colour, blur length]. */
+function shadows(el: Element, pseudo?: string): [string, number][] {
+  return shadowsOf(getComputedStyle(el, pseudo).textShadow).map((s) => [s.colour, s.blur]);
+}
+
+/** The two glows under the letters, coloured first, white over it. */
+function halos(el: Element): HTMLElement[] {
+  return [...el.querySelectorAll<HTMLElement>(".glow-text__halo")];
 }
 
 describe("GlowText", () => {
-  it("shows its text bold, at its size and colour", () => {
+  it("shows its text bold, at its size and colour, once to assistive technology", () => {
     const el = mount();
     const style = getComputedStyle(el);
     expect(el.textContent).toBe("Mirelo");
@@ -37,9 +42,32 @@ describe("GlowText", () => {
       "rgb(0, 188, 212)",
       "start",
     ]);
+    for (const halo of halos(el)) expect(halo.getAttribute("aria-hidden")).toBe("true");
   });
 
-  // The pulse is 20 + 20 × easeInOut(t) on a 2 s saw tooth.
+  it("draws each glow as copies of the text blurred at radius 20 and 40, the white one over the coloured", () => {
+    const el = mount();
+    const [coloured, white] = halos(el);
+    expect(coloured.compareDocumentPosition(white) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    for (const [halo, colour] of [
+      [coloured, "rgb(0, 188, 212)"],
+      [white, "rgb(255, 255, 255)"],
+    ] as const) {
+      for (const [pseudo, radius] of [
+        ["::before", 20],
+        ["::after", 40],
+      ] as const) {
+        const style = getComputedStyle(halo, pseudo);
+        expect(style.content).toBe('"Mirelo"');
+        expect(style.color).toBe("rgba(0, 0, 0, 0)");
+        const [[shadowColour, blur]] = shadows(halo, pseudo);
+        expect(shadowColour).toBe(colour);
+        expect(blur).toBeCloseTo(cssBlurLength(radius), 1);
+      }
+    }
+  });
+
+  // The pulse is 20 + 20 × easeInOut(t) on a 2 s saw tooth: the far copy's weight is easeInOut(t).
   it.each([
     ["start of a period", 0, 20],
     ["a quarter period, slow on the curve", 500, 20 + 20 * curveAt(easeInOut, 0.25)],
@@ -47,17 +75,20 @@ describe("GlowText", () => {
     ["just before the end", 1990, 39.99],
     ["the next period starts again at 20", 2000, 20],
     ["the middle of the next period", 3000, 30],
-  ])("glows at the pulse radius: %s", (_name, ms, radius) => {
+  ])("weighs the two copies by the pulse: %s", (_name, ms, radius) => {
     const el = mount();
-    const [animation] = el.getAnimations();
-    animation.pause();
-    animation.currentTime = ms;
-    // CSS paints the first shadow on top: the white one lies over the coloured one.
-    const [white, coloured] = shadows(el);
-    expect(coloured[0]).toBe("rgb(0, 188, 212)");
-    expect(white[0]).toBe("rgb(255, 255, 255)");
-    expect(coloured[1]).toBeCloseTo(cssBlurLength(radius), 1);
-    expect(white[1]).toBeCloseTo(cssBlurLength(radius), 1);
+    const animations = el.getAnimations({ subtree: true });
+    // Near and far copy of both glows, so the two glows pulse in step.
+    expect(animations).toHaveLength(4);
+    for (const animation of animations) {
+      animation.pause();
+      animation.currentTime = ms;
+    }
+    const far = (radius - 20) / 20;
+    for (const halo of halos(el)) {
+      expect(Number(getComputedStyle(halo, "::before").opacity)).toBeCloseTo(1 - far, 2);
+      expect(Number(getComputedStyle(halo, "::after").opacity)).toBeCloseTo(far, 2);
+    }
   });
 
   it("holds a steady radius of 30 when the system asks for reduced motion", async () => {
@@ -66,8 +97,12 @@ describe("GlowText", () => {
     });
     try {
       const el = mount();
-      expect(el.getAnimations()).toHaveLength(0);
-      for (const [, length] of shadows(el)) expect(length).toBeCloseTo(cssBlurLength(30), 1);
+      expect(el.getAnimations({ subtree: true })).toHaveLength(0);
+      for (const halo of halos(el)) expect(getComputedStyle(halo).display).toBe("none");
+      // CSS paints the first shadow on top: the white one lies over the coloured one.
+      const [white, coloured] = shadows(el);
+      expect([white[0], coloured[0]]).toEqual(["rgb(255, 255, 255)", "rgb(0, 188, 212)"]);
+      for (const [, length] of [white, coloured]) expect(length).toBeCloseTo(cssBlurLength(30), 1);
     } finally {
       await cdp().send("Emulation.setEmulatedMedia", { features: [] });
     }

@@ -14,8 +14,9 @@ export interface GlowTextProps {
 }
 
 /**
- * Bold text with two glows (its colour and white) whose blur radius pulses from 20 to 40 every 2 s.
- * The pulse is a CSS animation of a registered property, so the component never renders per frame.
+ * Bold text with two glows (its colour and white, white on top) whose blur radius pulses from 20 to 40
+ * every 2 s. Each glow is a pair of copies of the text drawn once, blurred at radius 20 and at 40, that
+ * the compositor cross-fades by opacity: nothing is painted again while the glow pulses.
  */
 export function GlowText({ text, colour, fontSize, alignment = "start", as: Tag = "div" }: GlowTextProps) {
   const css = cssColour(colour);
@@ -24,6 +25,8 @@ export function GlowText({ text, colour, fontSize, alignment = "start", as: Tag 
       class="glow-text"
       style={{ color: css, "--glow-colour": css, fontSize: `${fontSize}px`, textAlign: alignment }}
     >
+      <span class="glow-text__halo glow-text__halo--coloured" data-text={text} aria-hidden="true" />
+      <span class="glow-text__halo glow-text__halo--white" data-text={text} aria-hidden="true" />
       {text}
     </Tag>
   );

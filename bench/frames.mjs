@@ -1,0 +1,200 @@
+// Frame costs of the built app in headless Chromium, from CDP traces, at CPU 1× and 4× (a mid-range
+// phone): per displayed frame over 5 s of idle, Paint and RasterTask events and main-thread time;
+// raster and missed frames during a mark's pop-in and while the win line grows; the longest task of
+// an ordinary and of a winning tap; and tap-to-paint (Event Timing), against the same page with
+// reduced motion. Options: --cpu=1,4 --taps=20 --idle=5000 --dist=DIR.
+import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { chromium } from "playwright";
+import { buildIfStale } from "../scripts/build-if-stale.mjs";
+import { chromiumArgs, findChromium } from "../scripts/find-chromium.mjs";
+import { frameSummary, startTrace } from "../scripts/frame-trace.mjs";
+
+const option = (name, fallback) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1] ?? fallback;
+const rates = String(option("cpu", "1,4")).split(",").map(Number);
+const tapCount = Number(option("taps", 20));
+const idleMs = Number(option("idle", 5000));
+/** The built app to serve: dist/ by default, built when stale; --dist=DIR serves another build as it is. */
+const dist = option("dist", undefined);
+
+if (dist === undefined) buildIfStale();
+const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
+const server = createServer(async (req, res) => {
+  const path = new URL(req.url ?? "/", "http://x").pathname;
+  const file = path === "/" ? "/index.html" : path;
+  try {
+    const body = await readFile(join(dist ?? "dist", normalize(file)));
+    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+    res.end(body);
+  } catch {
+    res.writeHead(404).end();
+  }
+});
+await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+const base = `http://127.0.0.1:${server.address().port}/`;
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+
+/** A fresh phone-sized touch page on the app, CPU slowed by `cpu`, optionally with reduced motion. */
+async function openApp(cpu, reducedMotion = false) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: "block",
+    reducedMotion: reducedMotion ? "reduce" : "no-preference",
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  await page.goto(base);
+  await page.getByRole("gridcell").first().waitFor();
+  await page.waitForTimeout(1000);
+  return { context, page, cdp };
+}
+
+/** Centres of the cells, in page coordinates. */
+async function cellCentres(page) {
+  return page.getByRole("gridcell").evaluateAll((cells) =>
+    cells.map((c) => {
+      const r = c.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }),
+  );
+}
+
+/** Traces `action` and the `settle` ms after it. */
+async function traced(cdp, page, action, settle) {
+  const stop = await startTrace(cdp);
+  await page.waitForTimeout(100);
+  await action();
+  await page.waitForTimeout(settle);
+  return frameSummary(await stop());
+}
+
+const perFrame = (value, s) => (s.presented > 0 ? value / s.presented : 0);
+const sum = (list, key) => list.reduce((total, s) => total + s[key], 0);
+const median = (xs) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function idle(cpu) {
+  const { context, page, cdp } = await openApp(cpu);
+  const s = await traced(cdp, page, async () => {}, idleMs);
+  await context.close();
+  return s;
+}
+
+// One 2 Players game per round: X takes the top row (the fifth tap wins), then Soft Reset.
+const game = [0, 4, 1, 5, 2];
+
+/** Pop-ins and the win line, each traced on its own. */
+async function animations(cpu) {
+  const { context, page, cdp } = await openApp(cpu);
+  await page.getByRole("button", { name: "2 Players", exact: true }).tap();
+  await page.waitForTimeout(400);
+  const centres = await cellCentres(page);
+  const pops = [];
+  const ordinaryTasks = [];
+  const winning = [];
+  for (let round = 0; round < 2; round++) {
+    for (const [k, i] of game.entries()) {
+      const tap = () => page.touchscreen.tap(centres[i].x, centres[i].y);
+      if (k < game.length - 1) {
+        const s = await traced(cdp, page, tap, 300);
+        pops.push(s);
+        ordinaryTasks.push(s.longestTaskMs);
+      } else {
+        winning.push(await traced(cdp, page, tap, 1000));
+      }
+    }
+    await page.getByRole("button", { name: "Soft Reset", exact: true }).tap();
+    await page.waitForTimeout(500);
+  }
+  await context.close();
+  return { pops, ordinaryTasks, winning };
+}
+
+/** Tap-to-paint of each cell tap, from Event Timing: the longest event of the tap's release. */
+async function tapToPaint(cpu, reducedMotion) {
+  const { context, page } = await openApp(cpu, reducedMotion);
+  await page.getByRole("button", { name: "2 Players", exact: true }).tap();
+  await page.waitForTimeout(400);
+  const centres = await cellCentres(page);
+  await page.evaluate(() => {
+    window.__taps = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const onCell = e.target instanceof Element && e.target.closest("[role=gridcell]");
+        if (e.interactionId && onCell && ["pointerup", "touchend", "click"].includes(e.name)) {
+          window.__taps.push({ id: e.interactionId, duration: e.duration });
+        }
+      }
+    }).observe({ type: "event", durationThreshold: 16 });
+  });
+  let taps = 0;
+  while (taps < tapCount) {
+    for (const [k, i] of game.entries()) {
+      await page.touchscreen.tap(centres[i].x, centres[i].y);
+      taps++;
+      await page.waitForTimeout(k === game.length - 1 ? 1000 : 350);
+    }
+    await page.getByRole("button", { name: "Soft Reset", exact: true }).tap();
+    await page.waitForTimeout(500);
+  }
+  const entries = await page.evaluate(() => window.__taps);
+  await context.close();
+  // Per tap, its longest release event.
+  const byId = new Map();
+  for (const e of entries) byId.set(e.id, Math.max(byId.get(e.id) ?? 0, e.duration));
+  return [...byId.values()];
+}
+
+const rows = [];
+const row = (what, ...values) => rows.push([what, ...values]);
+for (const cpu of rates) {
+  const i = await idle(cpu);
+  row(`CPU ${cpu}×: idle ${idleMs / 1000} s, displayed frames (missed)`, `${i.presented} (${i.dropped})`);
+  row(`CPU ${cpu}×: idle, Paint events per frame`, perFrame(i.paints, i).toFixed(2));
+  row(`CPU ${cpu}×: idle, RasterTask events per frame`, perFrame(i.rasterTasks, i).toFixed(2));
+  row(`CPU ${cpu}×: idle, raster ms per frame`, perFrame(i.rasterMs, i).toFixed(2));
+  row(`CPU ${cpu}×: idle, main-thread ms per frame`, perFrame(i.mainMs, i).toFixed(2));
+  row(`CPU ${cpu}×: idle, main-thread frames begun`, String(i.beginMainFrames));
+
+  const a = await animations(cpu);
+  const popFrames = sum(a.pops, "presented");
+  row(
+    `CPU ${cpu}×: pop-in, raster ms per frame (${a.pops.length} taps)`,
+    (sum(a.pops, "rasterMs") / Math.max(1, popFrames)).toFixed(2),
+  );
+  row(`CPU ${cpu}×: pop-in, frames missed / displayed`, `${sum(a.pops, "dropped")} / ${popFrames}`);
+  const winFrames = sum(a.winning, "presented");
+  row(`CPU ${cpu}×: win line, frames missed / displayed`, `${sum(a.winning, "dropped")} / ${winFrames}`);
+  row(
+    `CPU ${cpu}×: win line, raster ms per frame`,
+    (sum(a.winning, "rasterMs") / Math.max(1, winFrames)).toFixed(2),
+  );
+  row(`CPU ${cpu}×: ordinary tap, longest task ms (median)`, median(a.ordinaryTasks).toFixed(1));
+  row(
+    `CPU ${cpu}×: winning tap, longest task ms (median)`,
+    median(a.winning.map((s) => s.longestTaskMs)).toFixed(1),
+  );
+
+  const moving = await tapToPaint(cpu, false);
+  const still = await tapToPaint(cpu, true);
+  row(
+    `CPU ${cpu}×: tap to paint ms, median (taps over 16 ms)`,
+    `${median(moving).toFixed(0)} (${moving.length})`,
+  );
+  row(`CPU ${cpu}×: same, reduced motion (taps over 16 ms)`, `${median(still).toFixed(0)} (${still.length})`);
+}
+await browser.close();
+server.close();
+
+const width = Math.max(...rows.map((r) => r[0].length));
+console.log(`${"What".padEnd(width)}  Figure`);
+for (const [what, value] of rows) console.log(`${what.padEnd(width)}  ${value}`);
