@@ -8,7 +8,7 @@ import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { chromium } from "playwright";
 import { buildIfStale } from "../scripts/build-if-stale.mjs";
-import { chromiumArgs, findChromium } from "../scripts/find-chromium.mjs";
+import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
 import { frameSummary, startTrace } from "../scripts/frame-trace.mjs";
 
 const option = (name, fallback) =>
