@@ -1,7 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { frameColours } from "./src/app/frameColours";
+import { frameColours } from "./src/app/frameColours.ts";
 
 /**
  * The dev server injects its CSS as inline <style> elements, which the page's strict policy refuses.

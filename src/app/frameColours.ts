@@ -1,4 +1,4 @@
-import { palette } from "../ui/palette";
+import { palette } from "../ui/palette.ts";
 
 /** An opaque ARGB colour as #RRGGBB, the form the manifest and the theme-color meta take. */
 function hex(colour: number): string {

@@ -1,0 +1,137 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { gameScreen, open } from "./screen.ts";
+import { Fingers } from "./soak/touch.ts";
+
+/** The controls of the two top lines, in screen order, each marked so the test can name it back. */
+async function markControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".controls-row button, .side-line button")].map((el, i) => {
+      el.dataset.reach = String(i);
+      return el.getAttribute("aria-label") ?? el.textContent ?? "";
+    }),
+  );
+}
+
+/** Brings control `i` fully into its row's view, as a drag of the row would. */
+async function reveal(page: Page, i: number): Promise<void> {
+  await page.evaluate((i) => {
+    const el = document.querySelector<HTMLElement>(`[data-reach="${i}"]`)!;
+    const row = el.closest<HTMLElement>(".drag-row");
+    if (!row) return;
+    const view = row.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    if (box.left < view.left) row.scrollLeft -= view.left - box.left;
+    if (box.right > view.right) row.scrollLeft += box.right - view.right;
+  }, i);
+}
+
+/**
+ * Every point on a 1 px grid over the control's rounded shape that the page shows (inside its row's
+ * clip and the viewport) where the topmost element is not the control or inside it.
+ */
+function missedPoints(page: Page, i: number): Promise<{ points: number; missed: string[] }> {
+  return page.evaluate((i) => {
+    const el = document.querySelector<HTMLElement>(`[data-reach="${i}"]`)!;
+    const box = el.getBoundingClientRect();
+    const clip = el.closest(".drag-row")?.getBoundingClientRect();
+    const r = Math.min(
+      Number.parseFloat(getComputedStyle(el).borderTopLeftRadius),
+      box.height / 2,
+      box.width / 2,
+    );
+    // Half a pixel in from the edges: anti-aliasing there belongs to neither side.
+    const inside = (x: number, y: number) => {
+      const dx = Math.max(box.left + r - x, x - (box.right - r), 0);
+      const dy = Math.max(box.top + r - y, y - (box.bottom - r), 0);
+      if (dx > 0 && dy > 0) return Math.hypot(dx, dy) <= r - 0.5;
+      return x >= box.left + 0.5 && x <= box.right - 0.5 && y >= box.top + 0.5 && y <= box.bottom - 0.5;
+    };
+    const shown = (x: number) => !clip || (x > clip.left + 0.5 && x < clip.right - 0.5);
+    const missed: string[] = [];
+    let points = 0;
+    for (let y = Math.ceil(box.top); y <= box.bottom; y++) {
+      for (let x = Math.ceil(box.left); x <= box.right; x++) {
+        if (!inside(x, y) || !shown(x) || x >= innerWidth || y >= innerHeight) continue;
+        points++;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !el.contains(hit)) missed.push(`${x - box.left},${y - box.top}`);
+      }
+    }
+    return { points, missed };
+  }, i);
+}
+
+/** Records which control each click reaches, and stops it there so it changes nothing. */
+async function swallowClicks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { clicked: string[] };
+    w.clicked = [];
+    window.addEventListener(
+      "click",
+      (e) => {
+        w.clicked.push((e.target as Element).closest<HTMLElement>("[data-reach]")?.dataset.reach ?? "none");
+        e.stopPropagation();
+        e.preventDefault();
+      },
+      { capture: true },
+    );
+  });
+}
+
+const clicks = (page: Page) => page.evaluate(() => (window as unknown as { clicked: string[] }).clicked);
+
+const viewports = [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+];
+
+for (const viewport of viewports) {
+  for (const mode of ["Human vs AI", "2 Players"] as const) {
+    test.describe(`${mode} at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test("every point of every control is that control's", async ({ page }) => {
+        const screen = await open(page);
+        if (mode === "2 Players") await screen.chip("2 Players").tap();
+        const names = await markControls(page);
+        expect(names.length).toBe(mode === "2 Players" ? 5 : 7);
+        const report: Record<string, string> = {};
+        for (const [i, name] of names.entries()) {
+          await reveal(page, i);
+          const { points, missed } = await missedPoints(page, i);
+          expect(points, name).toBeGreaterThan(500);
+          if (missed.length > 0)
+            report[name] = `${missed.length} of ${points}, e.g. ${missed.slice(-3).join(" ")}`;
+        }
+        expect(report).toEqual({});
+      });
+
+      test("a touch just above a control's bottom edge taps that control", async ({ page }) => {
+        const screen = await open(page);
+        if (mode === "2 Players") await screen.chip("2 Players").tap();
+        const names = await markControls(page);
+        const fingers = new Fingers(await page.context().newCDPSession(page));
+        await swallowClicks(page);
+        for (const i of names.keys()) {
+          await reveal(page, i);
+          const box = (await page.locator(`[data-reach="${i}"]`).boundingBox())!;
+          await fingers.tap({ x: box.x + box.width / 2, y: box.y + box.height - 2 }, 50);
+          await expect.poll(async () => (await clicks(page)).length).toBe(i + 1);
+        }
+        const reached = (await clicks(page)).map((c) => names[Number(c)] ?? c);
+        expect(reached).toEqual(names);
+      });
+
+      test("a touch 3 px above the size selector's bottom edge opens its menu", async ({ page }) => {
+        const screen = await open(page);
+        if (mode === "2 Players") await screen.chip("2 Players").tap();
+        const box = (await screen.combobox("Board size").boundingBox())!;
+        const fingers = new Fingers(await page.context().newCDPSession(page));
+        await fingers.tap({ x: box.x + box.width / 2, y: box.y + box.height - 3 }, 50);
+        await expect(gameScreen(page).combobox("Board size")).toHaveAttribute("aria-expanded", "true");
+        await expect(page.getByRole("option", { name: "4×4" })).toBeVisible();
+      });
+    });
+  }
+}
