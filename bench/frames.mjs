@@ -7,8 +7,8 @@ import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { chromium } from "playwright";
-import { buildIfStale } from "../scripts/build-if-stale.mjs";
 import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
+import { buildIfStale } from "../scripts/build-if-stale.mjs";
 import { frameSummary, startTrace } from "../scripts/frame-trace.mjs";
 
 const option = (name, fallback) =>
