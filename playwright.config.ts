@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumArgs, findChromium } from "./scripts/browsers.mjs";
+import { chromiumArgs, type Engine, engines, findChromium } from "./scripts/browsers.mjs";
 
 // E2E_PORT lets several checkouts run their browser tests side by side, each against its own build.
 const port = Number(process.env.E2E_PORT ?? 4173);
@@ -13,7 +13,7 @@ const phone = {
   deviceScaleFactor: 2,
 };
 
-export default defineConfig({
+export default defineConfig<{ engine: Engine }>({
   testDir: "e2e",
   // Artefacts go below test-results/ but not into it: Playwright empties its output folder, and the
   // unit tests' report lives there too.
@@ -35,7 +35,11 @@ export default defineConfig({
     trace: "retain-on-failure",
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
-  projects: [{ name: "phone" }],
+  projects: [
+    { name: "phone", testIgnore: /e2e\/engines\// },
+    // The play-through in each engine, each through its own driver: `playwright test --project firefox`.
+    ...engines.map((engine) => ({ name: engine, testMatch: /e2e\/engines\/.*\.spec\.ts$/, use: { engine } })),
+  ],
   webServer: {
     // One preview of the production build; a second preview of the same project is refused by Vite.
     command: `npx vite preview --strictPort --port ${port}`,

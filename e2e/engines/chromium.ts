@@ -1,0 +1,32 @@
+import { chromium } from "@playwright/test";
+import { chromiumArgs, findChromium } from "../../scripts/browsers.mjs";
+import { type EnginePage, viewport } from "./engine.ts";
+
+/** Chromium through Playwright, as a phone: touch, mobile viewport rules. */
+export async function launchChromium(baseURL: string): Promise<EnginePage> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: "en-US",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(String(error)));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  return {
+    engine: "chromium",
+    goto: async (path) => void (await page.goto(path)),
+    reload: async () => void (await page.reload()),
+    evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
+    tap: (x, y) => page.touchscreen.tap(x, y),
+    screenshot: () => page.screenshot(),
+    errors: async () => errors,
+    close: () => browser.close(),
+  };
+}

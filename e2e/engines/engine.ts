@@ -1,0 +1,33 @@
+import type { Engine } from "../../scripts/browsers.mjs";
+
+/** What every engine's page can do for the play-through: the scenario is written once against this. */
+export interface EnginePage {
+  readonly engine: Engine;
+  /** Opens a path of the app under test and waits for the page's load event. */
+  goto(path: string): Promise<void>;
+  reload(): Promise<void>;
+  /** Runs `fn` in the page (it must not close over anything) and returns its JSON-safe result. */
+  evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+  /** A touch at a viewport point (a mouse click where the engine's driver has no touch). */
+  tap(x: number, y: number): Promise<void>;
+  /** The viewport as a PNG. */
+  screenshot(): Promise<Buffer>;
+  /** Uncaught errors, rejections and console errors the page has had since it was opened. */
+  errors(): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+/** A phone held upright, in CSS pixels. */
+export const viewport = { width: 390, height: 844 };
+
+/** Starts the engine's browser with one page on the app at `baseURL`. */
+export async function launch(engine: Engine, baseURL: string): Promise<EnginePage> {
+  switch (engine) {
+    case "chromium":
+      return (await import("./chromium.ts")).launchChromium(baseURL);
+    case "firefox":
+      return (await import("./firefox.ts")).launchFirefox(baseURL);
+    case "webkit":
+      return (await import("./webkit.ts")).launchWebKit(baseURL);
+  }
+}

@@ -1,0 +1,303 @@
+import { test as base, expect } from "@playwright/test";
+import type { Engine } from "../../scripts/browsers.mjs";
+import { type EnginePage, launch } from "./engine.ts";
+
+// One play-through of the built app, run in each engine (the project names the engine): load, a whole
+// game against the computer, both menus, both resets, a two-player win, the service worker, the layout
+// against Chromium's and a picture of the first frame.
+
+const test = base.extend<{ engine: Engine }>({ engine: ["chromium", { option: true }] });
+
+/** A control found by a CSS selector and, optionally, its accessible name (aria-label or text). */
+interface Target {
+  css: string;
+  name?: string;
+}
+
+const cells: Target = { css: '[role="gridcell"]' };
+const chip = (name: string): Target => ({ css: "button", name });
+const combobox = (name: string): Target => ({ css: '[role="combobox"]', name });
+const option = (name: string): Target => ({ css: '[role="option"]', name });
+
+/** The box of the first element matching `target`, after scrolling it into its row. */
+function boxIn(page: EnginePage, target: Target, index = 0) {
+  return page.evaluate(
+    ({ css, name, index }) => {
+      const named = [...document.querySelectorAll<HTMLElement>(css)].filter(
+        (el) => name === undefined || (el.getAttribute("aria-label") ?? el.textContent ?? "").trim() === name,
+      );
+      const el = named[index];
+      if (!el) return null;
+      el.scrollIntoView({ block: "nearest", inline: "nearest" });
+      const { x, y, width, height } = el.getBoundingClientRect();
+      return { x, y, width, height };
+    },
+    { ...target, index },
+  );
+}
+
+async function tapOn(page: EnginePage, target: Target, index = 0): Promise<void> {
+  const box = await boxIn(page, target, index);
+  if (!box) throw new Error(`nothing to tap: ${JSON.stringify(target)} #${index}`);
+  await page.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Polls `read` until it returns what `accept` accepts, and returns that. */
+async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  let last = await read();
+  while (!accept(last)) {
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 50));
+    last = await read();
+  }
+  return last;
+}
+
+/** What the screen shows: the board as X, O and ".", the status, the turn line and the three scores. */
+function readScreen(page: EnginePage) {
+  return page.evaluate(
+    () => ({
+      board: [...document.querySelectorAll('[role="gridcell"]')]
+        .map((c) => ({ X: "X", O: "O" })[c.getAttribute("aria-label")?.split(": ")[1] ?? ""] ?? ".")
+        .join(""),
+      status: document.querySelector('[role="status"]')?.textContent ?? "",
+      turn: document.querySelector(".turn-text")?.textContent ?? "",
+      scores: [...document.querySelectorAll(".scores [role='group']")].map((g) =>
+        g.getAttribute("aria-label"),
+      ),
+    }),
+    null,
+  );
+}
+
+/** Records, in page time, each change of the board and each tap's end, for the computer's timing. */
+function startRecording(page: EnginePage) {
+  return page.evaluate(() => {
+    const read = () =>
+      [...document.querySelectorAll('[role="gridcell"]')].map((c) => c.getAttribute("aria-label")).join("|");
+    const log: { boards: { at: number; board: string }[] } = { boards: [] };
+    (window as unknown as { boardLog: typeof log }).boardLog = log;
+    let last = read();
+    new MutationObserver(() => {
+      const now = read();
+      if (now !== last) log.boards.push({ at: performance.now(), board: now });
+      last = now;
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["aria-label"] });
+  }, null);
+}
+
+function recordedBoards(page: EnginePage) {
+  return page.evaluate(
+    () => (window as unknown as { boardLog: { boards: { at: number; board: string }[] } }).boardLog.boards,
+    null,
+  );
+}
+
+/** Holds every animation at its start and every transition at its end, so a picture is repeatable. */
+function stillAnimations(page: EnginePage) {
+  return page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      if (a instanceof CSSTransition) a.finish();
+      else {
+        a.pause();
+        a.currentTime = 0;
+      }
+    }
+  }, null);
+}
+
+/** The layout boxes that must match across engines. */
+function layoutBoxes(page: EnginePage) {
+  return page.evaluate(() => {
+    const box = (el: Element | null) => {
+      const r = el!.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    return {
+      title: box(document.querySelector("h1")),
+      firstChip: box(document.querySelector(".controls-row button")),
+      scores: box(document.querySelector(".scores")),
+      board: box(document.querySelector('[role="grid"]')),
+    };
+  }, null);
+}
+
+async function openApp(page: EnginePage): Promise<void> {
+  await page.goto("/");
+  await until(
+    () => readScreen(page),
+    (s) => s.board === ".........",
+    "the first frame",
+  );
+}
+
+test("a play-through: computer, menus, resets, two players, offline", async ({ engine, baseURL }) => {
+  test.setTimeout(120_000);
+  const page = await launch(engine, baseURL!);
+  try {
+    await test.step("first frame", async () => {
+      await openApp(page);
+      const s = await readScreen(page);
+      expect(s.status).toBe("Your move");
+      expect(s.turn).toBe("Current: X");
+      expect(s.scores).toEqual(["X 0", "Draw 0", "O 0"]);
+      await stillAnimations(page);
+      expect.soft(await page.screenshot()).toMatchSnapshot(`first-frame-${engine}.png`, {
+        maxDiffPixelRatio: 0.01,
+      });
+    });
+
+    if (engine !== "chromium") {
+      await test.step("layout boxes equal Chromium's within 1 px", async () => {
+        const reference = await launch("chromium", baseURL!);
+        try {
+          await openApp(reference);
+          const want = await layoutBoxes(reference);
+          const got = await layoutBoxes(page);
+          for (const [name, box] of Object.entries(want)) {
+            for (const [side, value] of Object.entries(box)) {
+              const seen = got[name as keyof typeof got][side as keyof typeof box];
+              expect(Math.abs(seen - value), `${name} ${side}: ${seen} against ${value}`).toBeLessThanOrEqual(
+                1,
+              );
+            }
+          }
+        } finally {
+          await reference.close();
+        }
+      });
+    }
+
+    await test.step("the service worker controls the page after a reload", async () => {
+      await page.evaluate(async () => void (await navigator.serviceWorker.ready), null);
+      await page.reload();
+      await until(
+        () => readScreen(page),
+        (s) => s.board === ".........",
+        "the reloaded first frame",
+      );
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null, null)).toBe(true);
+    });
+
+    await test.step("a whole game against the computer, each answer ~400 ms after the person's mark", async () => {
+      await startRecording(page);
+      const preference = [4, 0, 2, 6, 8, 1, 3, 5, 7];
+      let s = await readScreen(page);
+      while (!s.status.startsWith("Winner") && s.status !== "It's a draw!") {
+        const cell = preference.find((i) => s.board[i] === ".")!;
+        const marks = s.board.replaceAll(".", "").length;
+        await tapOn(page, cells, cell);
+        s = await until(
+          () => readScreen(page),
+          (now) => now.board[cell] === "X" && now.status !== "AI is thinking…",
+          `the computer's answer to X on ${cell}`,
+        );
+        if (s.status === "Your move") expect(s.board.replaceAll(".", "").length).toBe(marks + 2);
+      }
+      const boards = await recordedBoards(page);
+      // Changes come in pairs, the person's X and then the computer's O, except a last X that ends it.
+      for (let i = 0; i + 1 < boards.length; i += 2) {
+        const pause = boards[i + 1].at - boards[i].at;
+        expect(pause, `the computer's mark ${i / 2 + 1}`).toBeGreaterThanOrEqual(390);
+        expect(pause, `the computer's mark ${i / 2 + 1}`).toBeLessThan(900);
+      }
+      expect(s.scores).not.toEqual(["X 0", "Draw 0", "O 0"]);
+    });
+
+    const played = (await readScreen(page)).scores;
+    await test.step("Soft Reset keeps the scores, Hard Reset zeroes them", async () => {
+      await tapOn(page, { css: "button", name: "Soft Reset" });
+      let s = await until(
+        () => readScreen(page),
+        (now) => now.board === ".........",
+        "an empty board",
+      );
+      expect(s.scores).toEqual(played);
+      expect(s.status).toBe("Your move");
+      await tapOn(page, { css: "button", name: "Hard Reset (Scores)" });
+      s = await until(
+        () => readScreen(page),
+        (now) => now.scores[0] === "X 0",
+        "zeroed scores",
+      );
+      expect(s.scores).toEqual(["X 0", "Draw 0", "O 0"]);
+    });
+
+    await test.step("both menus: 4×4, then Easy, then a move", async () => {
+      await tapOn(page, combobox("Board size"));
+      await until(
+        () => boxIn(page, option("4×4")),
+        (b) => b !== null && b.height > 0,
+        "the size menu",
+      );
+      await tapOn(page, option("4×4"));
+      await until(
+        () => readScreen(page),
+        (s) => s.board === ".".repeat(16),
+        "a 4×4 board",
+      );
+      await tapOn(page, combobox("Difficulty"));
+      await until(
+        () => boxIn(page, option("Easy")),
+        (b) => b !== null && b.height > 0,
+        "the difficulty menu",
+      );
+      await tapOn(page, option("Easy"));
+      await until(
+        () =>
+          page.evaluate(
+            () => document.querySelector('[role="combobox"][aria-label="Difficulty"]')?.textContent,
+            null,
+          ),
+        (text) => text?.startsWith("Easy") ?? false,
+        "Easy chosen",
+      );
+      await tapOn(page, cells, 5);
+      const s = await until(
+        () => readScreen(page),
+        (now) => now.board.replaceAll(".", "").length === 2,
+        "the computer's answer on 4×4",
+      );
+      expect(s.board[5]).toBe("X");
+      expect(s.status).toBe("Your move");
+    });
+
+    await test.step("a two-player game to a win, with the win line drawn", async () => {
+      await tapOn(page, chip("2 Players"));
+      await until(
+        () => readScreen(page),
+        (s) => s.status === "Make your move" && s.board === ".".repeat(16),
+        "2 Players",
+      );
+      const moves = [0, 4, 1, 5, 2, 6, 3];
+      for (const [n, cell] of moves.entries()) {
+        await tapOn(page, cells, cell);
+        await until(
+          () => readScreen(page),
+          (s) => s.board[cell] === (n % 2 === 0 ? "X" : "O"),
+          `move ${n + 1}`,
+        );
+      }
+      const s = await until(
+        () => readScreen(page),
+        (now) => now.status === "Winner: X",
+        "X's win",
+      );
+      expect(s.scores).toEqual(["X 1", "Draw 0", "O 0"]);
+      const line = await until(
+        () => boxIn(page, { css: '[data-testid="win-line"]' }),
+        (b) => b !== null && b.width > 0 && b.height > 0,
+        "the win line",
+      );
+      expect(line!.width).toBeGreaterThan(100);
+    });
+
+    await test.step("no page error", async () => {
+      expect(await page.errors()).toEqual([]);
+    });
+  } finally {
+    await page.close();
+  }
+});
