@@ -1,23 +1,44 @@
-// First paint of the built app in headless Chromium, against an empty page served the same way.
-// Serves dist/ from a small static server (the empty page from the same server, with the same
-// headers), loads each page cold in a fresh context many times, interleaved, and prints the medians
-// of first contentful paint and their ratio. Options: --runs=N (default 21), --cpu=N (CPU slow-down
-// factor, default 1; 4 is a mid-range phone).
+// First paint of the built app in headless Chromium on a phone-sized page, against an empty page and
+// against the app's own HTML with every script taken out (the static first frame), all served by one
+// small server with the same headers and gzip. Each page is loaded cold in a fresh context, interleaved,
+// at CPU 1×, at CPU 4× and at CPU 4× over an emulated "Slow 4G" network. Prints the medians of first
+// contentful paint and their ratios, the layout shift of the app's loads, and the bytes of a first visit
+// with the service worker allowed (the page's own requests and the worker's precache).
+// Options: --runs=N (cold loads per page and condition, default 9), --only=1x,4x,slow4g, --dist=DIR.
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
+import { gzipSync } from "node:zlib";
 import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
 
-const option = (name, fallback) => {
-  const arg = process.argv.find((a) => a.startsWith(`--${name}=`));
-  return arg ? Number(arg.split("=")[1]) : fallback;
+const argValue = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
+const runs = Number(argValue("runs") ?? 9);
+const dist = argValue("dist") ?? "dist";
+
+// DevTools' "Slow 4G": 562.5 ms latency, 1.44 Mbit/s down, 0.675 Mbit/s up (in bytes per second here).
+const slow4g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: 1.44e6 / 8,
+  uploadThroughput: 0.675e6 / 8,
 };
-const runs = option("runs", 21);
-const cpu = option("cpu", 1);
-const dist = "dist";
+const conditions = [
+  { key: "1x", label: "CPU 1×", cpu: 1 },
+  { key: "4x", label: "CPU 4×", cpu: 4 },
+  { key: "slow4g", label: "CPU 4×, Slow 4G", cpu: 4, network: slow4g },
+].filter((c) => !argValue("only") || argValue("only").split(",").includes(c.key));
+
+const goals = { slow4g: 1.3, "4x": 2.5 };
+const maxLayoutShift = 0.01;
+const maxPrecacheBytes = 60 * 1024;
+
 const emptyPage =
   '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>empty</title></head><body>.</body></html>';
+const indexHtml = await readFile(join(dist, "index.html"), "utf8");
+// The first frame as it arrives, with no script at all: what the HTML and its CSS alone paint.
+const staticPage = indexHtml.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "");
+
 const types = {
   ".html": "text/html",
   ".js": "text/javascript",
@@ -25,67 +46,166 @@ const types = {
   ".png": "image/png",
   ".svg": "image/svg+xml",
   ".ico": "image/x-icon",
+  ".txt": "text/plain",
   ".webmanifest": "application/manifest+json",
   ".woff2": "font/woff2",
 };
+const compressible = /^(text\/|application\/manifest|image\/svg)/;
 
 const server = createServer(async (req, res) => {
   const path = new URL(req.url ?? "/", "http://x").pathname;
   const file = path === "/" ? "/index.html" : path;
+  let body;
   try {
-    const body = file === "/empty.html" ? emptyPage : await readFile(join(dist, normalize(file)));
-    const type = types[extname(file)] ?? "application/octet-stream";
-    res.writeHead(200, { "content-type": type, "cache-control": "no-store" });
-    res.end(body);
+    if (file === "/empty.html") body = Buffer.from(emptyPage);
+    else if (file === "/static.html") body = Buffer.from(staticPage);
+    else body = await readFile(join(dist, normalize(file)));
   } catch {
     res.writeHead(404).end();
+    return;
   }
+  const type = types[extname(file)] ?? "application/octet-stream";
+  const headers = { "content-type": type, "cache-control": "no-store" };
+  if (compressible.test(type) && /\bgzip\b/.test(req.headers["accept-encoding"] ?? "")) {
+    body = gzipSync(body);
+    headers["content-encoding"] = "gzip";
+  }
+  headers["content-length"] = body.length;
+  res.writeHead(200, headers);
+  res.end(body);
 });
 await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
 const base = `http://127.0.0.1:${server.address().port}`;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
-/** Milliseconds from navigation start to the first contentful paint of one cold load. */
-async function firstPaint(url) {
-  // Service workers blocked: every run is a first visit.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    serviceWorkers: "block",
-  });
+/**
+ * One cold load: milliseconds from navigation start to the first contentful paint and, when asked,
+ * the layout shift summed from the start until 2 s after the load event.
+ */
+async function load(url, condition, withShift) {
+  // Service workers blocked: every load is a first visit.
+  const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
   const page = await context.newPage();
-  if (cpu > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  const cdp = await context.newCDPSession(page);
+  if (condition.cpu > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: condition.cpu });
+  if (condition.network) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", condition.network);
   }
-  await page.goto(url, { waitUntil: "load" });
-  const ms = await page.evaluate(
-    () =>
+  await page.goto(url, { waitUntil: "load", timeout: 60_000 });
+  const result = await page.evaluate(
+    (withShift) =>
       new Promise((resolve) => {
+        // A page that paints nothing contentful (an empty <div id="app"> without its script) has none.
+        setTimeout(() => resolve({ fcp: Number.NaN, shift: Number.NaN }), 5000);
+        let shift = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (!entry.hadRecentInput) shift += entry.value;
+        }).observe({ type: "layout-shift", buffered: true });
         new PerformanceObserver((list) => {
           const entry = list.getEntries().find((e) => e.name === "first-contentful-paint");
-          if (entry) resolve(entry.startTime);
+          if (!entry) return;
+          if (!withShift) resolve({ fcp: entry.startTime });
+          else setTimeout(() => resolve({ fcp: entry.startTime, shift }), 2000);
         }).observe({ type: "paint", buffered: true });
       }),
+    withShift,
   );
   await context.close();
-  return ms;
+  return result;
+}
+
+/** Bytes on the wire for a first visit with the service worker allowed, until it has precached. */
+async function firstVisit() {
+  const context = await browser.newContext({ ...phone, serviceWorkers: "allow" });
+  const page = await context.newPage();
+  const requests = [];
+  context.on("requestfinished", (request) => requests.push(request));
+  await page.goto(`${base}/`, { waitUntil: "load" });
+  const controlled = await page.evaluate(async () => {
+    if (!("serviceWorker" in navigator)) return false;
+    const timeout = new Promise((resolve) => setTimeout(() => resolve(false), 15_000));
+    return Promise.race([navigator.serviceWorker.ready.then(() => true), timeout]);
+  });
+  await page.waitForLoadState("networkidle");
+  const rows = [];
+  for (const request of requests) {
+    const response = await request.response();
+    const sizes = await request.sizes().catch(() => undefined);
+    if (!response || !sizes) continue;
+    // The body as this server sent it (gzipped where it compresses): the browser reports no body size
+    // for some of the worker's own script fetches.
+    const body = Number((await response.allHeaders())["content-length"] ?? sizes.responseBodySize);
+    rows.push({
+      path: new URL(request.url()).pathname,
+      byWorker: request.serviceWorker() !== null,
+      bytes: body + sizes.responseHeadersSize,
+    });
+  }
+  await context.close();
+  if (process.env.DEBUG_VISIT) console.log(rows);
+  return { controlled, rows };
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const app = [];
-const empty = [];
-await firstPaint(`${base}/`); // warm up the browser process, not counted
-for (let i = 0; i < runs; i++) {
-  app.push(await firstPaint(`${base}/`));
-  empty.push(await firstPaint(`${base}/empty.html`));
+const ms = (x) => (Number.isNaN(x) ? "no paint" : `${x.toFixed(0)} ms`).padStart(8);
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const verdict = (ok) => (ok ? "goal met" : "GOAL MISSED");
+let shifts = [];
+
+for (const condition of conditions) {
+  const app = [];
+  const still = [];
+  const empty = [];
+  await load(`${base}/`, condition, false); // warms the browser process up, not counted
+  for (let i = 0; i < runs; i++) {
+    const a = await load(`${base}/`, condition, true);
+    app.push(a.fcp);
+    shifts.push(a.shift);
+    still.push((await load(`${base}/static.html`, condition, false)).fcp);
+    empty.push((await load(`${base}/empty.html`, condition, false)).fcp);
+  }
+  const [a, s, e] = [median(app), median(still), median(empty)];
+  const goal = goals[condition.key];
+  console.log(`first contentful paint, ${condition.label}, median of ${runs} cold loads:`);
+  console.log(`  app                 ${ms(a)}   ×${(a / e).toFixed(2)} the empty page`);
+  console.log(`  first frame, no JS  ${ms(s)}${Number.isNaN(s) ? "" : `   ×${(s / e).toFixed(2)}`}`);
+  console.log(`  empty page          ${ms(e)}`);
+  if (goal) console.log(`  app ratio at most ×${goal}: ${verdict(a / e <= goal)}`);
 }
+
+if (shifts.length > 0) {
+  shifts = shifts.sort((x, y) => x - y);
+  const worst = shifts[shifts.length - 1];
+  console.log(
+    `layout shift until 2 s after load, ${shifts.length} app loads: median ${median(shifts).toFixed(4)}, ` +
+      `worst ${worst.toFixed(4)}; at most ${maxLayoutShift}: ${verdict(worst <= maxLayoutShift)}`,
+  );
+}
+
+const visit = await firstVisit();
+const sum = (rows) => rows.reduce((total, row) => total + row.bytes, 0);
+const pageRows = visit.rows.filter((row) => !row.byWorker);
+const workerRows = visit.rows.filter((row) => row.byWorker);
+const byKind = (rows, pattern) => sum(rows.filter((row) => pattern.test(row.path)));
+console.log(`first visit, service worker allowed${visit.controlled ? "" : " (it never became ready)"}:`);
+console.log(
+  `  page requests  ${String(pageRows.length).padStart(3)}  ${kb(sum(pageRows))}` +
+    `  (HTML ${kb(byKind(pageRows, /\.html$|\/$/))}, JS ${kb(byKind(pageRows, /\.js$/))}, ` +
+    `CSS ${kb(byKind(pageRows, /\.css$/))}, other ${kb(byKind(pageRows, /^(?!.*\.(html|js|css)$)(?!.*\/$)/))})`,
+);
+const workerScripts = workerRows.filter((row) => /\/sw\.js$|\/workbox-[^/]*\.js$/.test(row.path));
+const precache = workerRows.filter((row) => !workerScripts.includes(row));
+const line = (label, rows) =>
+  console.log(`  ${label.padEnd(15)}${String(rows.length).padStart(3)}  ${kb(sum(rows))}`);
+line("worker scripts", workerScripts);
+line("precache", precache);
+line("in all", visit.rows);
+console.log(
+  `  the worker's download (scripts and precache) at most ${kb(maxPrecacheBytes)}: ` +
+    verdict(sum(workerRows) <= maxPrecacheBytes),
+);
 await browser.close();
 server.close();
-
-const a = median(app);
-const e = median(empty);
-console.log(`first contentful paint, median of ${runs} cold loads, CPU ×${cpu}:`);
-console.log(`  app        ${a.toFixed(1)} ms`);
-console.log(`  empty page ${e.toFixed(1)} ms`);
-console.log(`  ratio      ${(a / e).toFixed(2)}`);
