@@ -57,6 +57,17 @@ test.describe("screenshots", () => {
     });
   }
 
+  // The first frame comes with the HTML: without any script the page looks as it does with it.
+  test.describe("with JavaScript off", () => {
+    test.use({ javaScriptEnabled: false });
+
+    test("the first frame looks the same", async ({ page }) => {
+      const screen = await open(page);
+      await expect(screen.status).toHaveText("Your move");
+      await expect(page).toHaveScreenshot("first-frame.png");
+    });
+  });
+
   test.describe("landscape tablet", () => {
     test.use({ viewport: { width: 1024, height: 768 } });
 

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
+import { allLines } from "../../game/rules";
+import { cssBlurLength } from "../blur";
+import { channels, shadowsOf } from "../controls/style.testing";
 import { board, centreOf, finger, type MountedBoard, mountBoard, mouse, settle } from "./testing";
 
 let mounted: MountedBoard | undefined;
@@ -20,6 +23,55 @@ const pointers = [
 
 const isPressed = (cell: HTMLElement) => cell.hasAttribute("data-pressed");
 
+/** The cell's look once its eased changes have run to their end. */
+function look(cell: HTMLElement) {
+  for (const animation of cell.getAnimations()) animation.finish();
+  const style = getComputedStyle(cell);
+  const [glow] = shadowsOf(style.boxShadow);
+  return {
+    outline: channels(style.borderTopColor),
+    width: Number.parseFloat(style.borderTopWidth),
+    glow: channels(glow.colour),
+    blur: glow.blur,
+    spread: glow.spread,
+  };
+}
+
+describe("look of a cell", () => {
+  const cyan = [0, 229, 255];
+  const magenta = [255, 0, 255];
+  const lime = [181, 255, 0];
+  it.each([
+    {
+      name: "an empty cell glows faintly in O's colour",
+      index: 8,
+      outline: magenta,
+      width: 1.2,
+      glow: [...magenta, 46],
+    },
+    { name: "X turns the cell to X's colour", index: 3, outline: cyan, width: 1.2, glow: [...cyan, 97] },
+    {
+      name: "O keeps O's colour but glows stronger",
+      index: 4,
+      outline: magenta,
+      width: 1.2,
+      glow: [...magenta, 97],
+    },
+    {
+      name: "a winning cell takes the highlight and a wider outline",
+      index: 0,
+      outline: lime,
+      width: 2.2,
+      glow: [...lime, 97],
+    },
+  ])("$name", async ({ index, outline, width, glow }) => {
+    mounted = await mountBoard({ cells: board("OOO|XO.|X.."), winningLine: allLines(3)[0] });
+    // Borders are laid out in whole device pixels, so the width is read loosely.
+    expect(look(mounted.cell(index))).toMatchObject({ outline: [...outline, 128], glow });
+    expect(look(mounted.cell(index)).width).toBeCloseTo(width, 0);
+  });
+});
+
 describe.each(pointers)("pressing a cell with a $name", ({ input }) => {
   it("shows the press while held and taps once on release", async () => {
     mounted = await mountBoard();
@@ -27,13 +79,13 @@ describe.each(pointers)("pressing a cell with a $name", ({ input }) => {
     await input.down(centreOf(cell));
     await settle();
     expect(isPressed(cell)).toBe(true);
-    // The glow pulls in: blur radius 10 (2σ = 12.547px) and no spread.
-    expect(cell.style.boxShadow).toMatch(/ 0px 0px 12\.547px 0px$/);
+    // The glow pulls in: blur radius 10 and no spread.
+    expect(look(cell)).toMatchObject({ blur: expect.closeTo(cssBlurLength(10), 2), spread: 0 });
     expect(mounted.taps).toEqual([]);
     await input.up(centreOf(cell));
     await settle();
     expect(isPressed(cell)).toBe(false);
-    expect(cell.style.boxShadow).toMatch(/ 0px 0px 28\.712\d*px 1\.5px$/);
+    expect(look(cell)).toMatchObject({ blur: expect.closeTo(cssBlurLength(24), 2), spread: 1.5 });
     expect(mounted.taps).toEqual([4]);
   });
 

@@ -1,6 +1,4 @@
 import type { Mark } from "../../game/rules";
-import { cellLook } from "./cellLook";
-import { glyphSize } from "./geometry";
 import { MarkGlyph } from "./MarkGlyph";
 import { type ShownBefore, useEasedFromBefore } from "./useEasedFromBefore";
 import type { LeavingMark } from "./useLeavingMarks";
@@ -19,9 +17,6 @@ export interface BoardCellProps {
   leaving: LeavingMark | undefined;
   /** What this index showed on the board's previous render, if it was on the board then. */
   shownBefore?: ShownBefore;
-  /** Cell side and left edge within its row, in CSS pixels. */
-  side: number;
-  left: number;
   /** The one cell of the grid that Tab reaches. */
   tabbable: boolean;
   /** The win line covers the board: keys and screen-reader clicks do nothing either. */
@@ -35,15 +30,15 @@ export function cellName(row: number, column: number, mark: Mark): string {
 }
 
 /**
- * One glowing cell: outline and glow follow its mark, the win and a press (the stylesheet eases every
- * change); its mark pops in when placed and shrinks out when the board is cleared.
+ * One glowing cell: outline and glow follow its mark, the win and a press (the stylesheet draws each
+ * look from the cell's data attributes and eases every change); its mark pops in when placed and
+ * shrinks out when the board is cleared.
  */
 export function BoardCell(props: BoardCellProps) {
-  const { index, row, column, mark, winning, leaving, side, left, tabbable, locked, onTap } = props;
+  const { index, row, column, mark, winning, leaving, tabbable, locked, onTap } = props;
   const { pressed, handlers } = usePress(onTap, locked);
   const { element, start } = useEasedFromBefore<HTMLDivElement>(props.shownBefore);
-  const look = start ? cellLook(start.mark, start.winning, false) : cellLook(mark, winning, pressed);
-  const size = glyphSize(side, winning);
+  const look = start ?? { mark, winning };
   return (
     // biome-ignore lint/a11y/useSemanticElements: cells are placed by geometry, not table layout
     <div
@@ -51,28 +46,15 @@ export function BoardCell(props: BoardCellProps) {
       role="gridcell"
       class="board-cell"
       data-index={index}
+      data-mark={look.mark === "" ? undefined : look.mark}
+      data-winning={look.winning ? "" : undefined}
       data-pressed={pressed ? "" : undefined}
       aria-label={cellName(row, column, mark)}
       tabIndex={tabbable ? 0 : -1}
-      style={{
-        left: `${left}px`,
-        width: `${side}px`,
-        height: `${side}px`,
-        borderColor: look.outlineColour,
-        borderWidth: `${look.outlineWidth}px`,
-        boxShadow: look.shadow,
-      }}
       {...handlers}
     >
-      {leaving && (
-        <MarkGlyph
-          key={`leaving-${leaving.id}`}
-          mark={leaving.mark}
-          size={size}
-          class="mark-glyph--leaving"
-        />
-      )}
-      {mark !== "" && <MarkGlyph key="shown" mark={mark} size={size} class="mark-glyph--entering" />}
+      {leaving && <MarkGlyph key={`leaving-${leaving.id}`} mark={leaving.mark} class="mark-glyph--leaving" />}
+      {mark !== "" && <MarkGlyph key="shown" mark={mark} class="mark-glyph--entering" />}
     </div>
   );
 }

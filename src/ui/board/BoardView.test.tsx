@@ -39,9 +39,17 @@ describe("layout", () => {
   it.each([
     { name: "3×3", size: 3, index: 4, box: { left: 108, top: 108, width: 84, height: 84 } },
     { name: "4×4", size: 4, index: 7, box: { left: 228, top: 84, width: 60, height: 60 } },
+    { name: "5×5", size: 5, index: 24, box: { left: 242.4, top: 242.4, width: 45.6, height: 45.6 } },
   ])("places $name cells by the margin and gap of 12", async ({ size, index, box }) => {
     mounted = await mountBoard({ size });
-    expect(boxInSquare(mounted.cell(index), mounted.square())).toEqual(box);
+    // Layout rounds to 1/64 px.
+    const near = (x: number) => expect.closeTo(x, 1);
+    expect(boxInSquare(mounted.cell(index), mounted.square())).toEqual({
+      left: near(box.left),
+      top: near(box.top),
+      width: near(box.width),
+      height: near(box.height),
+    });
   });
 
   it("follows the available area when it is resized", async () => {
@@ -51,12 +59,19 @@ describe("layout", () => {
     expect(mounted.square().getBoundingClientRect().left).toBe(50);
   });
 
-  it("sizes marks from the inner side, smaller on a winning cell's wider outline", async () => {
-    mounted = await mountBoard({ cells: board("XXX|OO.|..."), winningLine: row0 });
-    const glyphSize = (i: number) =>
-      mounted?.cell(i).querySelector<HTMLElement>(".mark-glyph")?.style.fontSize;
-    expect(glyphSize(3)).toBe("48.96px");
-    expect(glyphSize(0)).toBe("47.76px");
+  it.each([
+    { name: "3×3 on 300", side: 300, size: 3, cells: "X..|...|...", index: 0, px: 48.96 },
+    { name: "3×3 on 300, winning cell", side: 300, size: 3, cells: "XXX|OO.|...", index: 0, px: 47.76 },
+    { name: "3×3 on 300, beside the win", side: 300, size: 3, cells: "XXX|OO.|...", index: 3, px: 48.96 },
+    { name: "5×5 on 200: the lower bound", side: 200, size: 5, cells: "X", index: 0, px: 24 },
+    { name: "3×3 on 1000: the upper bound", side: 1000, size: 3, cells: "X", index: 0, px: 64 },
+    { name: "5×5 on 1000, winning: the upper bound", side: 1000, size: 5, cells: "XXXXX", index: 0, px: 64 },
+  ])("sizes a mark at 0.6 of the cell's inner side within 24..64: $name", async (c) => {
+    const cells = board(c.cells.replaceAll("|", "").padEnd(c.size * c.size, "."));
+    const winningLine = c.cells.startsWith("XXX") ? allLines(c.size)[0] : undefined;
+    mounted = await mountBoard({ size: c.size, cells, winningLine, width: c.side, height: c.side });
+    const glyph = mounted.cell(c.index).querySelector(".mark-glyph")!;
+    expect(Number.parseFloat(getComputedStyle(glyph).fontSize)).toBeCloseTo(c.px, 2);
   });
 
   it("does not clip the glows at the square's edge", async () => {
@@ -174,8 +189,8 @@ describe("marks", () => {
     mounted.update({ cells: board("O..|...|...") });
     await settle(0);
     expect(glyphs(mounted, 0).map((g) => [g.textContent, g.className])).toEqual([
-      ["X", "mark-glyph mark-glyph--leaving"],
-      ["O", "mark-glyph mark-glyph--entering"],
+      ["X", "mark-glyph mark-glyph--X mark-glyph--leaving"],
+      ["O", "mark-glyph mark-glyph--O mark-glyph--entering"],
     ]);
   });
 

@@ -1,12 +1,9 @@
-import type { JSX } from "preact";
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { AnimatedValue } from "../../game/clock";
 import type { Line, Mark } from "../../game/rules";
-import { type CubicBezier, cssCubicBezier, easeOutBack } from "../easing";
-import { css } from "../palette";
 import { BoardCell } from "./BoardCell";
 import { BoardGlowPainter } from "./BoardGlowPainter";
-import { cellOffset, cellSide, fitSquare } from "./geometry";
+import { fitSquare } from "./geometry";
 import { targetCell } from "./gridKeys";
 import type { ShownBefore } from "./useEasedFromBefore";
 import { useElementSize } from "./useElementSize";
@@ -15,21 +12,8 @@ import { useNoFling } from "./useNoFling";
 import { WinLinePainter } from "./WinLinePainter";
 import "./board.css";
 
-/** How long a mark takes to pop in or shrink out. */
+/** How long a mark takes to pop in or shrink out; board.css animates it over the same time. */
 export const MARK_SWITCH_MS = 220;
-
-/** The same curve run backwards in time: scaling 1 → 0 along it mirrors the 0 → 1 pop-in exactly. */
-function reversed([x1, y1, x2, y2]: CubicBezier): CubicBezier {
-  return [1 - x2, 1 - y2, 1 - x1, 1 - y1];
-}
-
-const boardVars = {
-  "--board-panel": css("panelColour"),
-  "--board-focus": css("xColour"),
-  "--board-mark-ms": `${MARK_SWITCH_MS}ms`,
-  "--board-pop-in": cssCubicBezier(easeOutBack),
-  "--board-shrink-out": cssCubicBezier(reversed(easeOutBack)),
-} as JSX.CSSProperties;
 
 /** Props of {@link BoardView}. */
 export interface BoardViewProps {
@@ -47,7 +31,8 @@ export interface BoardViewProps {
 /**
  * The playing field: the largest square that fits the available area, centred in it, with the board
  * glow, the n×n grid of cells and, after a win, the win line stacked in it. Nothing is clipped, so the
- * glows spread past the square.
+ * glows spread past the square. The stylesheet lays out the square and its cells from the area's size
+ * alone, so the first frame is right before any script runs; only the win line measures the square.
  */
 export function BoardView({ size: n, cells, winningLine, winLine, onTap }: BoardViewProps) {
   const area = useRef<HTMLDivElement>(null);
@@ -55,8 +40,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
   const sizeId = useId();
   const { width, height } = useElementSize(area);
   useNoFling(area);
-  const square = fitSquare(width, height);
-  const c = cellSide(square.side, n);
+  const side = fitSquare(width, height).side;
   const leaving = useLeavingMarks(cells, MARK_SWITCH_MS);
   const [focused, setFocused] = useState(0);
   const tabbable = Math.min(focused, n * n - 1);
@@ -97,8 +81,6 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
           winning={winningLine?.includes(i) ?? false}
           leaving={leaving[i]}
           shownBefore={before[i]}
-          side={c}
-          left={cellOffset(k, c)}
           tabbable={i === tabbable}
           locked={locked}
           onTap={() => onTap(i)}
@@ -108,7 +90,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
     rows.push(
       // biome-ignore lint/a11y/useSemanticElements: a table cannot be laid out as absolutely placed cells
       // biome-ignore lint/a11y/useFocusableInteractive: focus moves between the cells, not the rows
-      <div key={r} role="row" class="board-row" style={{ top: `${cellOffset(r, c)}px`, height: `${c}px` }}>
+      <div key={r} role="row" class="board-row">
         {row}
       </div>,
     );
@@ -116,17 +98,9 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the long-press menu off the board
-    <div ref={area} class="board-view" style={boardVars} onContextMenu={(event) => event.preventDefault()}>
-      <div
-        class="board-square"
-        style={{
-          left: `${square.left}px`,
-          top: `${square.top}px`,
-          width: `${square.side}px`,
-          height: `${square.side}px`,
-        }}
-      >
-        <BoardGlowPainter side={square.side} />
+    <div ref={area} class="board-view" data-size={n} onContextMenu={(event) => event.preventDefault()}>
+      <div class="board-square">
+        <BoardGlowPainter />
         {/* biome-ignore lint/a11y/useSemanticElements: the cells are placed by geometry, not table layout */}
         <div
           ref={grid}
@@ -139,7 +113,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
         >
           {rows}
         </div>
-        {winningLine && <WinLinePainter line={winningLine} n={n} side={square.side} progress={winLine} />}
+        {winningLine && <WinLinePainter line={winningLine} n={n} side={side} progress={winLine} />}
       </div>
       <span id={sizeId} class="board-hidden">{`${n} by ${n}`}</span>
     </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { allLines } from "../../game/rules";
-import { cellCentre, cellSide, fitSquare, glyphSize, winSegment } from "./geometry";
+import { cellCentre, cellSide, fitSquare, winSegment } from "./geometry";
 
 describe("cells on a square of side 300", () => {
   it.each([
@@ -21,18 +21,6 @@ describe("cells on a square of side 300", () => {
   it("gives no negative cell side on a square too small for the margins and gaps", () => {
     expect(cellSide(40, 3)).toBe(0);
     expect(cellSide(0, 5)).toBe(0);
-  });
-});
-
-describe("glyphSize", () => {
-  it.each([
-    { name: "3×3 on 300", side: 300, n: 3, winning: false, size: 48.96 },
-    { name: "3×3 on 300, winning cell", side: 300, n: 3, winning: true, size: 47.76 },
-    { name: "5×5 on 200 hits the lower bound", side: 200, n: 5, winning: false, size: 24 },
-    { name: "3×3 on 1000 hits the upper bound", side: 1000, n: 3, winning: false, size: 64 },
-    { name: "5×5 on 1000 hits the upper bound", side: 1000, n: 5, winning: true, size: 64 },
-  ])("$name", ({ side, n, winning, size }) => {
-    expect(glyphSize(cellSide(side, n), winning)).toBeCloseTo(size, 9);
   });
 });
 

@@ -1,16 +1,11 @@
 import type { Line } from "../../game/rules";
 
+// The same geometry lays the board out in board.css; the win line is drawn from these numbers.
+
 /** Space between the square's edge and the outer cells. */
 export const BOARD_MARGIN = 12;
 /** Space between neighbouring cells, across and down. */
 export const CELL_GAP = 12;
-/** Outline width of a cell that is not on the winning line. */
-export const CELL_OUTLINE = 1.2;
-/** Outline width of a winning cell. */
-export const WINNING_CELL_OUTLINE = 2.2;
-
-const GLYPH_MIN = 24;
-const GLYPH_MAX = 64;
 
 /** A point in the square's own coordinates, origin at its top left. */
 export interface Point {
@@ -51,12 +46,6 @@ export function cellCentre(i: number, n: number, side: number): Point {
     x: cellOffset(i % n, c) + c / 2,
     y: cellOffset(Math.floor(i / n), c) + c / 2,
   };
-}
-
-/** Font size of a mark in a cell of side c: 0.6 of the space inside the outline, kept within 24..64. */
-export function glyphSize(c: number, winning: boolean): number {
-  const inner = c - 2 * (winning ? WINNING_CELL_OUTLINE : CELL_OUTLINE);
-  return Math.min(GLYPH_MAX, Math.max(GLYPH_MIN, 0.6 * inner));
 }
 
 /** The drawn part of the winning line at progress p: from the first end cell's centre towards the last's. */

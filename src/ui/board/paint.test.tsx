@@ -56,17 +56,41 @@ describe("MarkGlyph", () => {
 describe("board glow on a square of side 300", () => {
   it("strokes an X-coloured outline inset 6 and, over it, an O-coloured one inset 10", async () => {
     mounted = await mountBoard();
-    const [outer, inner] = [...mounted.area.querySelectorAll<SVGRectElement>(".board-glow rect")];
-    const box = (rect: Element) =>
-      ["x", "y", "width", "height", "rx"].map((a) => Number(rect.getAttribute(a)));
-    // Later in the document is painted over the earlier.
-    expect([box(outer), box(inner)]).toEqual([
-      [6, 6, 288, 288, 28],
-      [10, 10, 280, 280, 28],
+    const square = mounted.square().getBoundingClientRect();
+    const strokes = [...mounted.area.querySelectorAll<HTMLElement>(".board-glow__stroke")];
+    // Later in the document is painted over the earlier. A 2-wide line centred on the square shrunk
+    // by d is a 2-wide border on the square shrunk by d - 1, with its corner radius 1 larger.
+    const painted = strokes.map((stroke) => {
+      const box = stroke.getBoundingClientRect();
+      const style = getComputedStyle(stroke);
+      return {
+        box: [box.left - square.left, box.top - square.top, box.width, box.height],
+        width: style.borderTopWidth,
+        radius: style.borderTopLeftRadius,
+        colour: channels(style.borderTopColor),
+        filter: style.filter,
+        fill: style.backgroundColor,
+      };
+    });
+    const none = "rgba(0, 0, 0, 0)";
+    expect(painted).toEqual([
+      {
+        box: [5, 5, 290, 290],
+        width: "2px",
+        radius: "29px",
+        colour: [0, 229, 255, 64],
+        filter: "blur(16px)",
+        fill: none,
+      },
+      {
+        box: [9, 9, 282, 282],
+        width: "2px",
+        radius: "29px",
+        colour: [255, 0, 255, 46],
+        filter: "blur(24px)",
+        fill: none,
+      },
     ]);
-    expect(strokeOf(outer)).toMatchObject({ colour: [0, 229, 255, 64], width: 2, sigma: 16 });
-    expect(strokeOf(inner)).toMatchObject({ colour: [255, 0, 255, 46], width: 2, sigma: 24 });
-    for (const rect of [outer, inner]) expect(getComputedStyle(rect).fill).toBe("none");
   });
 });
 

@@ -3,16 +3,20 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cdp } from "vitest/browser";
 import { cssBlurLength } from "../blur";
 import { curveAt, easeInOut } from "../easing";
-import { palette } from "../palette";
 import { GlowText } from "./GlowText";
 import { shadowsOf } from "./style.testing";
 
 let host: HTMLElement;
 
+// The look a caller's class gives: the colour as --glow-colour, and the size.
+const look = document.createElement("style");
+look.textContent = ".glow-test { --glow-colour: rgb(0 188 212); font-size: 50px; }";
+document.head.append(look);
+
 function mount(): HTMLElement {
   host = document.createElement("div");
   document.body.append(host);
-  render(<GlowText text="Mirelo" colour={palette.titleColour} fontSize={50} as="h1" />, host);
+  render(<GlowText text="Mirelo" class="glow-test" as="h1" />, host);
   return host.querySelector("h1")!;
 }
 
@@ -32,7 +36,7 @@ function halos(el: Element): HTMLElement[] {
 }
 
 describe("GlowText", () => {
-  it("shows its text bold, at its size and colour, once to assistive technology", () => {
+  it("shows its text bold, in the colour and at the size of its class, once to assistive technology", () => {
     const el = mount();
     const style = getComputedStyle(el);
     expect(el.textContent).toBe("Mirelo");

@@ -1,14 +1,13 @@
-import { type Argb, cssColour } from "../palette";
 import "./GlowText.css";
 
 /** Props of {@link GlowText}. */
 export interface GlowTextProps {
   text: string;
-  /** Colour of the letters and of the coloured glow. */
-  colour: Argb;
-  /** Size of the letters in CSS pixels. */
-  fontSize: number;
-  alignment?: "start" | "center";
+  /**
+   * The caller's class, whose rule gives the look from the stylesheet: `--glow-colour` (the letters
+   * and the coloured glow), `font-size` and, where not the start, `text-align`.
+   */
+  class: string;
   /** The element to render, so a title can be a heading. */
   as?: "div" | "h1" | "p" | "span";
 }
@@ -18,13 +17,9 @@ export interface GlowTextProps {
  * every 2 s. Each glow is a pair of copies of the text drawn once, blurred at radius 20 and at 40, that
  * the compositor cross-fades by opacity: nothing is painted again while the glow pulses.
  */
-export function GlowText({ text, colour, fontSize, alignment = "start", as: Tag = "div" }: GlowTextProps) {
-  const css = cssColour(colour);
+export function GlowText({ text, class: className, as: Tag = "div" }: GlowTextProps) {
   return (
-    <Tag
-      class="glow-text"
-      style={{ color: css, "--glow-colour": css, fontSize: `${fontSize}px`, textAlign: alignment }}
-    >
+    <Tag class={`glow-text ${className}`}>
       <span class="glow-text__halo glow-text__halo--coloured" data-text={text} aria-hidden="true" />
       <span class="glow-text__halo glow-text__halo--white" data-text={text} aria-hidden="true" />
       {text}

@@ -1,17 +1,16 @@
 import { render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { cssBlurLength } from "../blur";
-import { type Argb, palette } from "../palette";
-import { ScoreCard } from "./ScoreCard";
+import { type ScoreAccent, ScoreCard } from "./ScoreCard";
 import { channels, shadowsOf } from "./style.testing";
 
 let host: HTMLElement;
 
-function mount(count: number, colour: Argb = palette.xColour): HTMLElement {
+function mount(count: number, accent: ScoreAccent = "xColour"): HTMLElement {
   host = document.createElement("div");
   host.style.width = "110px";
   document.body.append(host);
-  render(<ScoreCard label="X" count={count} colour={colour} />, host);
+  render(<ScoreCard label="X" count={count} accent={accent} />, host);
   return host.querySelector(".score-card")!;
 }
 
@@ -30,17 +29,21 @@ describe("ScoreCard", () => {
     expect(card.querySelector(".score-card__count")!.textContent).toBe(text);
   });
 
-  it("draws the accent at the opacities of each part", () => {
-    const card = mount(3, palette.oColour);
+  it.each([
+    ["xColour", [0, 229, 255]],
+    ["white", [255, 255, 255]],
+    ["oColour", [255, 0, 255]],
+  ] as const)("draws the %s accent at the opacities of each part", (accent, rgb) => {
+    const card = mount(3, accent);
     const box = getComputedStyle(card);
     const label = getComputedStyle(card.querySelector(".score-card__label")!);
     const count = getComputedStyle(card.querySelector(".score-card__count")!);
-    expect(channels(box.borderTopColor)).toEqual([255, 0, 255, 102]);
+    expect(channels(box.borderTopColor)).toEqual([...rgb, 102]);
     expect(box.borderTopWidth).toBe("1px");
     expect(box.borderTopLeftRadius).toBe("18px");
     expect(box.backgroundColor).toBe("rgb(15, 19, 36)");
     const [glow] = shadowsOf(box.boxShadow);
-    expect(channels(glow.colour)).toEqual([255, 0, 255, 56]);
+    expect(channels(glow.colour)).toEqual([...rgb, 56]);
     expect(glow.blur).toBeCloseTo(cssBlurLength(16), 2);
     expect(glow.spread).toBe(1);
     expect([label.color, label.fontWeight, label.letterSpacing, label.fontSize]).toEqual([
@@ -49,9 +52,9 @@ describe("ScoreCard", () => {
       "1px",
       "14px",
     ]);
-    expect([count.color, count.fontSize, count.fontWeight]).toEqual(["rgb(255, 0, 255)", "20px", "700"]);
+    expect([channels(count.color), count.fontSize, count.fontWeight]).toEqual([[...rgb, 255], "20px", "700"]);
     const [countGlow] = shadowsOf(count.textShadow);
-    expect(channels(countGlow.colour)).toEqual([255, 0, 255, 153]);
+    expect(channels(countGlow.colour)).toEqual([...rgb, 153]);
     expect(countGlow.blur).toBeCloseTo(cssBlurLength(14), 2);
   });
 

@@ -1,28 +1,23 @@
-import { type Argb, cssColour, withOpacity } from "../palette";
 import "./ScoreCard.css";
+
+/** The colours a score card can be accented in; each has its rule in ScoreCard.css. */
+export type ScoreAccent = "xColour" | "white" | "oColour";
 
 /** Props of {@link ScoreCard}. */
 export interface ScoreCardProps {
   label: string;
   count: number;
   /** The accent of the count, the outline and the glow. */
-  colour: Argb;
+  accent: ScoreAccent;
   /** Extra classes; the card's width is its user's to set. */
   class?: string;
 }
 
 /** A panel with a label over a glowing count, accented in the given colour. */
-export function ScoreCard({ label, count, colour, class: className }: ScoreCardProps) {
+export function ScoreCard({ label, count, accent, class: className }: ScoreCardProps) {
+  const classes = `score-card score-card--${accent}`;
   return (
-    <div
-      class={className ? `score-card ${className}` : "score-card"}
-      style={{
-        "--accent": cssColour(colour),
-        "--accent-outline": cssColour(withOpacity(colour, 0.4)),
-        "--accent-glow": cssColour(withOpacity(colour, 0.22)),
-        "--accent-count-glow": cssColour(withOpacity(colour, 0.6)),
-      }}
-    >
+    <div class={className ? `${classes} ${className}` : classes}>
       <div class="score-card__label">{label}</div>
       <div class="score-card__count">{String(count)}</div>
     </div>

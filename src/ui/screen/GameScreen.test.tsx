@@ -113,6 +113,25 @@ describe("GameScreen layout", () => {
 });
 
 describe("GameScreen texts", () => {
+  it.each([
+    ["title", 0, "Mirelo", "50px", "rgb(0, 188, 212)", "start"],
+    ["footer", 1, "Made with ❤️ . norbeth", "12px", "rgb(255, 64, 129)", "center"],
+  ])(
+    "draws the glowing %s at its size, colour and alignment",
+    async (_name, index, text, size, colour, align) => {
+      mount();
+      await settle();
+      const el = host!.querySelectorAll<HTMLElement>(".glow-text")[index];
+      const style = getComputedStyle(el);
+      expect([el.textContent, style.fontSize, style.color, style.textAlign]).toEqual([
+        text,
+        size,
+        colour,
+        align,
+      ]);
+    },
+  );
+
   it("draws the turn text in the highlight colour with its glow", async () => {
     mount();
     await settle();

@@ -2,7 +2,6 @@ import { GameController } from "../../game/controller";
 import { BoardView } from "../board/BoardView";
 import { browserFrameClock, browserScheduler } from "../browser-clock";
 import { GlowText } from "../controls/GlowText";
-import { palette } from "../palette";
 import { Announcer } from "./Announcer";
 import { ControlsRow } from "./ControlsRow";
 import { Scores } from "./Scores";
@@ -30,7 +29,7 @@ export function GameScreen({ createController = browserController }: GameScreenP
   const { controller, game } = useGameController(createController);
   return (
     <div class="game-screen">
-      <GlowText as="h1" text="Mirelo" colour={palette.titleColour} fontSize={50} />
+      <GlowText as="h1" text="Mirelo" class="screen-title" />
       <ControlsRow game={game} controller={controller} />
       <SideLine game={game} controller={controller} />
       <Scores game={game} />
@@ -45,13 +44,7 @@ export function GameScreen({ createController = browserController }: GameScreenP
       </div>
       <StatusLine game={game} />
       <Announcer game={game} />
-      <GlowText
-        as="p"
-        text="Made with ❤️ . norbeth"
-        colour={palette.footerColour}
-        fontSize={12}
-        alignment="center"
-      />
+      <GlowText as="p" text="Made with ❤️ . norbeth" class="screen-footer" />
     </div>
   );
 }

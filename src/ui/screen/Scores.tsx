@@ -1,20 +1,19 @@
 import type { GameSnapshot } from "../../game/controller";
-import { ScoreCard } from "../controls/ScoreCard";
-import { palette } from "../palette";
+import { type ScoreAccent, ScoreCard } from "../controls/ScoreCard";
 
 /** The three tallies side by side, each card read out as its label and count ("X 0"). */
 export function Scores({ game }: { game: GameSnapshot }) {
-  const cards = [
-    { label: "X", count: game.xWins, colour: palette.xColour },
-    { label: "Draw", count: game.draws, colour: palette.white },
-    { label: "O", count: game.oWins, colour: palette.oColour },
+  const cards: { label: string; count: number; accent: ScoreAccent }[] = [
+    { label: "X", count: game.xWins, accent: "xColour" },
+    { label: "Draw", count: game.draws, accent: "white" },
+    { label: "O", count: game.oWins, accent: "oColour" },
   ];
   return (
     <div class="scores">
-      {cards.map(({ label, count, colour }) => (
+      {cards.map(({ label, count, accent }) => (
         // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form fields; this is one score
         <div key={label} class="scores__slot" role="group" aria-label={`${label} ${count}`}>
-          <ScoreCard label={label} count={count} colour={colour} />
+          <ScoreCard label={label} count={count} accent={accent} />
         </div>
       ))}
     </div>
