@@ -1,6 +1,7 @@
 import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstFrame } from "./scripts/first-frame-plugin.ts";
 import { frameColours } from "./src/app/frameColours.ts";
 
 /**
@@ -19,12 +20,16 @@ export default defineConfig({
   plugins: [
     preact(),
     devInlineStyles(),
+    firstFrame(),
     VitePWA({
       // A script file, not an inline snippet: the policy allows no inline script.
       injectRegister: "script-defer",
       // The new worker takes over at once, so the first visit is already controlled and works offline.
       registerType: "autoUpdate",
-      includeAssets: ["favicon.ico", "favicon.svg", "robots.txt", "icons/apple-touch-icon.png"],
+      // Precached: only what the page shows or needs offline (the patterns below; the plugin adds the
+      // manifest). The install icons are fetched by the browser itself when it installs the app, so
+      // they stay out of the first visit's download.
+      includeManifestIcons: false,
       manifest: {
         id: "./",
         name: "Mirelo",
@@ -46,9 +51,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,ico,png,webmanifest,woff2}"],
-        // The icons' drawing sources are not used by the page.
-        globIgnores: ["icons/*.svg"],
+        globPatterns: ["**/*.{js,css,html,svg,ico}"],
+        globIgnores: ["icons/**"],
         cleanupOutdatedCaches: true,
         // Take over the open page as soon as the worker is active, not only from the next visit.
         clientsClaim: true,

@@ -14,10 +14,24 @@ export default defineConfig({
         },
       },
       {
+        test: {
+          name: "build",
+          environment: "node",
+          include: ["scripts/**/*.test.ts"],
+        },
+      },
+      {
         plugins: [preact()],
         // Listed up front so a first run on a clean clone does not re-optimise and reload mid-test.
         optimizeDeps: {
-          include: ["preact", "preact/hooks", "preact/jsx-runtime", "preact/jsx-dev-runtime", "@mdi/js"],
+          include: [
+            "preact",
+            "preact/hooks",
+            "preact/jsx-runtime",
+            "preact/jsx-dev-runtime",
+            "preact-render-to-string",
+            "@mdi/js",
+          ],
         },
         test: {
           name: "ui",

@@ -7,11 +7,10 @@ test.describe("the application frame", () => {
     await expect(page.locator("html")).toHaveAttribute("lang", "en-US");
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
     expect(policy).toContain("script-src 'self'");
-    expect(policy).toContain("style-src 'self'");
+    expect(policy).toContain("style-src 'self' 'sha256-");
     expect(policy).not.toContain("unsafe");
-    // Nothing inline that the policy would have to allow.
+    // No inline script; the inline styles are allowed one by one by their hashes (first-frame.spec.ts).
     await expect(page.locator("script:not([src])")).toHaveCount(0);
-    await expect(page.locator("head style")).toHaveCount(0);
   });
 
   test("tints the browser's and the system's bars with the background's outer colour", async ({

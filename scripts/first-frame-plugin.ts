@@ -1,0 +1,91 @@
+import { createHash } from "node:crypto";
+import { createServer, type IndexHtmlTransformContext, type Plugin, type ViteDevServer } from "vite";
+
+/** The module whose `renderFirstFrame()` gives the app's first frame as markup. */
+const entry = "/src/app/prerender.tsx";
+const emptyRoot = '<div id="app"></div>';
+const stylePolicy = "style-src 'self'";
+
+type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
+
+/** The base64 SHA-256 of a text, as a Content-Security-Policy hash source. */
+export function hashSource(text: string): string {
+  return `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
+}
+
+/**
+ * Renders the first frame with the dev server's module loader (the running one while serving; a
+ * short-lived one while building, which sees no plugin of this config and so cannot recurse).
+ */
+async function renderFirstFrame(root: string, server: ViteDevServer | undefined): Promise<string> {
+  const loader =
+    server ??
+    (await createServer({
+      configFile: false,
+      root,
+      logLevel: "warn",
+      appType: "custom",
+      server: { middlewareMode: true, hmr: false, ws: false },
+      optimizeDeps: { noDiscovery: true, include: [] },
+    }));
+  try {
+    const module = (await loader.ssrLoadModule(entry)) as { renderFirstFrame: () => string };
+    return module.renderFirstFrame();
+  } finally {
+    if (!server) await loader.close();
+  }
+}
+
+/** Puts the markup into the page's empty app root; inline `style` attributes are refused outright. */
+export function insertFirstFrame(html: string, markup: string): string {
+  // A strict style policy blocks style attributes, and hydration would not put them back either.
+  const styled = markup.match(/<[^>]*\sstyle=/);
+  if (styled) throw new Error(`the first frame must carry no style attributes: ${styled[0]}…`);
+  if (!html.includes(emptyRoot)) throw new Error(`index.html has no ${emptyRoot} to render into`);
+  return html.replace(emptyRoot, `<div id="app">${markup}</div>`);
+}
+
+/**
+ * Replaces each stylesheet link of the built page by a <style> element with the sheet's text, drops
+ * the sheet from the bundle, and allows exactly those texts in the page's style policy by their hashes.
+ */
+export function inlineStylesheets(html: string, bundle: Bundle): string {
+  const hashes: string[] = [];
+  const page = html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
+    const href = tag.match(/\bhref="\/?([^"]+)"/)?.[1];
+    const asset = href === undefined ? undefined : bundle[href];
+    if (!href || asset?.type !== "asset") throw new Error(`no stylesheet in the bundle for ${tag}`);
+    const css = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+    if (/<\/style/i.test(css)) throw new Error(`${href} cannot be inlined: it contains </style`);
+    // Relative urls would resolve against the page instead of the sheet.
+    if (/url\(\s*["']?(?![a-z]+:|\/|#)/i.test(css)) throw new Error(`${href} has a relative url()`);
+    delete bundle[href];
+    hashes.push(hashSource(css));
+    return `<style>${css}</style>`;
+  });
+  if (hashes.length === 0) return page;
+  if (!page.includes(stylePolicy)) throw new Error(`index.html's policy has no "${stylePolicy}"`);
+  return page.replace(stylePolicy, `${stylePolicy} ${hashes.join(" ")}`);
+}
+
+/**
+ * The first frame arrives with the HTML: the game screen as it starts, rendered at build time into
+ * index.html (and by the dev server on each request), with the built CSS inline under hash sources in
+ * the page's policy. The script then hydrates this markup.
+ */
+export function firstFrame(): Plugin {
+  let root = process.cwd();
+  return {
+    name: "mirelo-first-frame",
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, context) {
+        const page = insertFirstFrame(html, await renderFirstFrame(root, context.server));
+        return context.bundle ? inlineStylesheets(page, context.bundle) : page;
+      },
+    },
+  };
+}

@@ -1,0 +1,27 @@
+import { render } from "preact";
+import { afterEach, expect, it } from "vitest";
+import { GameApp } from "./GameApp";
+import { renderFirstFrame } from "./prerender";
+
+let host: HTMLElement | undefined;
+afterEach(() => {
+  if (host) render(null, host);
+  host?.remove();
+  host = undefined;
+});
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+// Hydration takes the served markup as it stands and fixes no attribute: any difference between the
+// markup rendered at build time and the browser's own render would stay on the page.
+it("renders in the browser exactly the markup rendered at build time, also once started", async () => {
+  const markup = renderFirstFrame();
+  expect(markup).toContain('role="grid"');
+  host = document.createElement("div");
+  document.body.append(host);
+  render(<GameApp />, host);
+  expect(host.innerHTML).toBe(markup);
+  await nextFrame();
+  await nextFrame();
+  expect(host.innerHTML).toBe(markup);
+});
