@@ -11,6 +11,7 @@ import {
   recording,
   startRecording,
   touchAt,
+  untilHydrated,
 } from "./screen.ts";
 
 test.describe("first frame", () => {
@@ -329,6 +330,7 @@ test.describe("offline", () => {
     });
     await context.setOffline(true);
     await page.reload();
+    await untilHydrated(page);
     const screen = gameScreen(page);
     await expect(screen.title).toBeVisible();
     await screen.cell(0).tap();

@@ -1,4 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { untilHydrated } from "./screen.ts";
 import { checkSnapshot } from "./soak/checks.ts";
 import { countMarks, initialSettings, type Settings } from "./soak/model.ts";
 import { readPage } from "./soak/read-page.ts";
@@ -25,7 +26,7 @@ async function watchErrors(page: Page): Promise<string[]> {
   });
   page.on("pageerror", (e) => errors.push(e.message));
   await page.goto("/");
-  await expect(page.getByRole("gridcell")).toHaveCount(9);
+  await untilHydrated(page);
   return errors;
 }
 
@@ -213,7 +214,7 @@ test("a reload starts a new run: first settings, empty board, scores 0", async (
   await page.getByRole("button", { name: "Human vs AI", exact: true }).tap();
   await page.getByRole("button", { name: "AI: O", exact: true }).tap();
   await page.reload();
-  await expect(page.getByRole("gridcell")).toHaveCount(9);
+  await untilHydrated(page);
   // With the AI back on O nothing may move by itself after the first frame.
   await page.waitForTimeout(600);
   const snapshot = await expectConsistent(page, initialSettings);

@@ -1,4 +1,5 @@
 import { expect, type Locator, test } from "@playwright/test";
+import { untilHydrated } from "./screen.ts";
 import { type Figures, measure } from "./soak/heap.ts";
 import { Fingers, type Point } from "./soak/touch.ts";
 
@@ -16,6 +17,7 @@ const centre = async (locator: Locator): Promise<Point> => {
 test(`${late} games leave heap, DOM nodes and listeners as after ${early}`, async ({ page }) => {
   test.setTimeout(60_000 + late * 1_000);
   await page.goto("/");
+  await untilHydrated(page);
   await page.getByRole("button", { name: "2 Players", exact: true }).tap();
   const reset = page.getByRole("button", { name: "Soft Reset", exact: true });
   await reset.scrollIntoViewIfNeeded();

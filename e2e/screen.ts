@@ -42,11 +42,20 @@ export async function choose(page: Page, selector: Locator, entry: string): Prom
   await page.getByRole("option", { name: entry, exact: true }).tap();
 }
 
-/** Loads the app and waits for its first frame. */
+/**
+ * Waits until the script has taken over the served first frame: the page shows the game before that,
+ * but plays only after it.
+ */
+export async function untilHydrated(page: Page): Promise<void> {
+  await page.locator("html[data-hydrated]").waitFor({ state: "attached" });
+}
+
+/** Loads the app and waits for its first frame to be live. */
 export async function open(page: Page): Promise<GameScreen> {
   await page.goto("/");
   const screen = gameScreen(page);
   await expect(screen.cells).toHaveCount(9);
+  await untilHydrated(page);
   return screen;
 }
 

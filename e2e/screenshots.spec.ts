@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { type GameScreen, open, play } from "./screen.ts";
+import { type GameScreen, gameScreen, open, play } from "./screen.ts";
 
 // Animations are disabled while each picture is taken: CSS transitions jump to their end and the
 // endless glow pulse holds its first frame. The win line is drawn from script, so it is waited out.
@@ -62,8 +62,8 @@ test.describe("screenshots", () => {
     test.use({ javaScriptEnabled: false });
 
     test("the first frame looks the same", async ({ page }) => {
-      const screen = await open(page);
-      await expect(screen.status).toHaveText("Your move");
+      await page.goto("/");
+      await expect(gameScreen(page).status).toHaveText("Your move");
       await expect(page).toHaveScreenshot("first-frame.png");
     });
   });

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { untilHydrated } from "./screen.ts";
 import { parseSeed } from "./soak/prng.ts";
 import { describeReport, runSoak } from "./soak/run.ts";
 
@@ -11,7 +12,7 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true
 test(`random touch input keeps the game consistent (seed ${seed}, ${actions} actions)`, async ({ page }) => {
   test.setTimeout(60_000 + actions * 1_000);
   await page.goto("/");
-  await expect(page.getByRole("grid", { name: /^Board/ })).toBeVisible();
+  await untilHydrated(page);
   const verbose = process.env.SOAK_VERBOSE === "1";
   const report = await runSoak(page, { seed, actions, verbose, log: (line) => console.log(line) });
   for (const line of describeReport(report)) console.log(line);

@@ -124,13 +124,23 @@ function layoutBoxes(page: EnginePage) {
   }, null);
 }
 
-async function openApp(page: EnginePage): Promise<void> {
-  await page.goto("/");
+/** Waits for a new game's first frame, live: the served one shows at once, the script takes it over. */
+async function untilFirstFrame(page: EnginePage): Promise<void> {
+  await until(
+    () => page.evaluate(() => document.documentElement.hasAttribute("data-hydrated"), null),
+    (live) => live,
+    "the page to be live",
+  );
   await until(
     () => readScreen(page),
     (s) => s.board === ".........",
     "the first frame",
   );
+}
+
+async function openApp(page: EnginePage): Promise<void> {
+  await page.goto("/");
+  await untilFirstFrame(page);
 }
 
 test("a play-through: computer, menus, resets, two players, offline", async ({ engine, baseURL }) => {
@@ -173,11 +183,7 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
     await test.step("the service worker controls the page after a reload", async () => {
       await page.evaluate(async () => void (await navigator.serviceWorker.ready), null);
       await page.reload();
-      await until(
-        () => readScreen(page),
-        (s) => s.board === ".........",
-        "the reloaded first frame",
-      );
+      await untilFirstFrame(page);
       expect(await page.evaluate(() => navigator.serviceWorker.controller !== null, null)).toBe(true);
     });
 

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { untilHydrated } from "../screen.ts";
 import { type ActionContext, pickAction, pickGap } from "./actions.ts";
 import { checkSnapshot, checkTransition } from "./checks.ts";
 import { initialSettings, outcomeOf, type Settings } from "./model.ts";
@@ -94,6 +95,7 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakRep
     if (found.length > 0) {
       record(index, label, found);
       await page.reload();
+      await untilHydrated(page);
       settings = initialSettings;
       reading = await readPage(page);
     }

@@ -4,9 +4,17 @@ import "../ui/base.css";
 import "./page.css";
 
 // index.html arrives with the first frame already rendered into it; hydrating takes that markup over
-// as it stands, and only then does the game start (the controller starts in a layout effect).
+// as it stands, and only then does the game start (the controller starts in a layout effect). It waits
+// for the frame after the script has loaded, so that the browser paints the served markup first
+// instead of holding it back for the work of hydration.
 const root = document.getElementById("app")!;
-hydrate(<GameApp />, root);
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    hydrate(<GameApp />, root);
+    // From here on the page plays; until then it is the served picture of the first frame.
+    document.documentElement.dataset.hydrated = "";
+  }, 0),
+);
 
 // When the dev server swaps this module, take the old tree down first so its controller is disposed.
 import.meta.hot?.dispose(() => render(null, root));
