@@ -113,13 +113,13 @@ describe("GameController under random play", () => {
         (seed, actions) => {
           const clock = new FakeClock();
           const game = new GameController({ scheduler: clock, frames: clock, random: seededRandom(seed) });
-          let requests = 0;
+          let calls = 0;
           let source: Action["kind"] = "frame";
           let seen = game.getSnapshot();
           let seenBoard = game.board;
           // Each timer's continuation is its own batch, so this sees every AI move one at a time.
           game.subscribe(() => {
-            requests++;
+            calls++;
             const now = game.getSnapshot();
             if (now === seen) return;
             if (game.board === seenBoard) checkTurn(seen, now, source);
@@ -130,7 +130,7 @@ describe("GameController under random play", () => {
           for (const a of actions) {
             const before = game.getSnapshot();
             const liveBoard = game.board;
-            requests = 0;
+            calls = 0;
             source = a.kind;
             play(game, clock, a);
             const after = game.getSnapshot();
@@ -143,7 +143,9 @@ describe("GameController under random play", () => {
             expect(game.winningLine).toBe(game.gameOver && winner ? winner.line : undefined);
             expect(game.gameOver).toBe(winner !== null || isBoardFull(board));
             if (!game.gameOver) expect(game.winLineAnimation.value).toBe(0);
-            if (requests === 0) expect(after).toBe(before);
+            if (calls === 0) expect(after).toBe(before);
+            // Subscribers hear once per operation; only time passing can end several timers in one step.
+            if (a.kind !== "advance") expect(calls).toBeLessThanOrEqual(1);
 
             if (startsNewGame(a, before.boardSize)) {
               expect(board.every((m) => m === "")).toBe(true);

@@ -420,43 +420,43 @@ describe("settings and resets", () => {
 });
 
 describe("redraw requests", () => {
-  // One request per step that changed something.
+  // Subscribers are told once per operation that changed something, however many fields it changed.
   it.each([
-    { name: "a person's move", options: {}, run: (f: Fixture) => f.tap(4), requests: 2 },
+    { name: "a person's move", options: {}, run: (f: Fixture) => f.tap(4), calls: 1 },
     {
-      name: "the AI's reply",
+      name: "a move and the AI's reply",
       options: {},
       run: (f: Fixture) => {
         f.tap(4);
         f.clock.advance(400);
       },
-      requests: 4,
+      calls: 2,
     },
     {
-      name: "a winning move",
+      name: "five moves, the last winning",
       options: { twoPlayers: true },
       run: (f: Fixture) => f.tap(0, 3, 1, 4, 2),
-      requests: 10,
+      calls: 5,
     },
-    { name: "a reset", options: {}, run: (f: Fixture) => f.game.resetGame(), requests: 1 },
-    { name: "a mode choice", options: {}, run: (f: Fixture) => f.game.setVsAi(true), requests: 2 },
-    { name: "a side change", options: {}, run: (f: Fixture) => f.game.toggleAiSide(), requests: 2 },
-    { name: "a difficulty", options: {}, run: (f: Fixture) => f.game.setDifficulty("easy"), requests: 2 },
-    { name: "a new board size", options: {}, run: (f: Fixture) => f.game.setBoardSize(5), requests: 2 },
-    { name: "an ignored press", options: {}, run: (f: Fixture) => f.tap(4, 4), requests: 2 },
-    { name: "a frame of the win line", options: { twoPlayers: true }, run: winThenFrames, requests: 10 },
-  ])("$name makes $requests", ({ options, run, requests }) => {
+    { name: "a reset", options: {}, run: (f: Fixture) => f.game.resetGame(), calls: 1 },
+    { name: "a mode choice", options: {}, run: (f: Fixture) => f.game.setVsAi(true), calls: 1 },
+    { name: "a side change", options: {}, run: (f: Fixture) => f.game.toggleAiSide(), calls: 1 },
+    { name: "a difficulty", options: {}, run: (f: Fixture) => f.game.setDifficulty("easy"), calls: 1 },
+    { name: "a new board size", options: {}, run: (f: Fixture) => f.game.setBoardSize(5), calls: 1 },
+    { name: "a move and a press on its cell", options: {}, run: (f: Fixture) => f.tap(4, 4), calls: 1 },
+    { name: "a win and the frames of its line", options: { twoPlayers: true }, run: winThenFrames, calls: 5 },
+  ])("$name: $calls call(s)", ({ options, run, calls }) => {
     const fixture = setup(options);
     run(fixture);
-    expect(fixture.redraws()).toBe(requests);
+    expect(fixture.redraws()).toBe(calls);
   });
 
-  it("hands them over only once the operation is complete", () => {
+  it("tells them once, when the whole operation is complete", () => {
     const { game } = setup();
     const seen: string[] = [];
     game.subscribe(() => seen.push(`${game.boardSize}:${game.board.length}:${game.xWins}`));
     game.setBoardSize(4);
-    expect(seen).toEqual(["4:16:0", "4:16:0"]);
+    expect(seen).toEqual(["4:16:0"]);
   });
 
   it("gives the same frozen snapshot until the next request", () => {

@@ -32,7 +32,7 @@ export interface GameControllerDeps {
 
 /**
  * The game in progress: board, turn, result, settings and scores, with the operations on them.
- * Each step that changes a field owes one redraw request; subscribers get them when the outermost
+ * Each step that changes a field requests a redraw; subscribers are told once, when the outermost
  * operation returns, so they never see a half-made change (say, a new size with the old board).
  */
 export class GameController implements GameSnapshot {
@@ -230,7 +230,10 @@ export class GameController implements GameSnapshot {
     });
   }
 
-  /** Calls `listener` once for every redraw request; the result unsubscribes. */
+  /**
+   * Calls `listener` once after each outermost operation (a press, a setting, a timer's end) that changed
+   * something; `getSnapshot` says what. The result unsubscribes.
+   */
   subscribe(listener: () => void): () => void {
     return this.redraws.subscribe(listener);
   }

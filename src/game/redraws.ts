@@ -1,14 +1,14 @@
 /**
- * Redraw requests, handed out in batches: each changed step owes one call to every listener, and the
- * calls are made when the outermost batch ends, so listeners never see a change half made.
+ * Redraw requests, handed out once per outermost batch: however many steps of a batch changed
+ * something, every listener is called once when that batch ends, so it never sees a change half made.
  */
 export class RedrawRequests {
   private readonly listeners = new Set<() => void>();
   private depth = 0;
-  private owed = 0;
+  private owed = false;
   private closed = false;
 
-  /** Calls `listener` once for every request; the result unsubscribes. */
+  /** Calls `listener` once after each batch that made a request; the result unsubscribes. */
   subscribe(listener: () => void): () => void {
     if (!this.closed) this.listeners.add(listener);
     return () => {
@@ -16,12 +16,12 @@ export class RedrawRequests {
     };
   }
 
-  /** Owes one call to every listener, made when the current batch ends. */
+  /** Owes every listener a call, made when the current batch ends; more requests meanwhile add none. */
   request(): void {
-    if (!this.closed) this.owed++;
+    if (!this.closed) this.owed = true;
   }
 
-  /** Runs `body`; the requests it makes are delivered once the outermost batch has ended. */
+  /** Runs `body`; if it made requests, the listeners are called once the outermost batch has ended. */
   batch<T>(body: () => T): T {
     this.depth++;
     try {
@@ -35,14 +35,13 @@ export class RedrawRequests {
   /** Drops the listeners and every owed or future request. */
   close(): void {
     this.closed = true;
-    this.owed = 0;
+    this.owed = false;
     this.listeners.clear();
   }
 
   private deliver(): void {
-    while (this.owed > 0) {
-      this.owed--;
-      for (const listener of [...this.listeners]) listener();
-    }
+    if (!this.owed) return;
+    this.owed = false;
+    for (const listener of [...this.listeners]) listener();
   }
 }
