@@ -1,4 +1,4 @@
-import { type SearchStats, searchBestMove, searchScore } from "./ai-search";
+import { minimaxBestMove } from "./ai-search";
 import {
   allLines,
   type Board,
@@ -10,7 +10,7 @@ import {
   type PlayerMark,
 } from "./rules";
 
-export type { SearchStats } from "./ai-search";
+export { minimax, minimaxBestMove, type SearchStats } from "./ai-search";
 
 /** The difficulties in their order, easiest first. */
 export const aiDifficulties = ["easy", "medium", "hard"] as const;
@@ -97,35 +97,4 @@ export function positionalMove(
     }
   }
   return best;
-}
-
-/**
- * Full game-tree search: the empty cell with the highest exact score, lowest index on ties; -1 on a full
- * board. Pass `stats` to learn the number of nodes visited and each candidate's score. Reads the board only.
- */
-export function minimaxBestMove(
-  board: readonly Mark[],
-  aiMark: PlayerMark,
-  n: number,
-  stats?: SearchStats,
-): number {
-  return searchBestMove(board, aiMark, n, stats);
-}
-
-/**
- * Score of the position for the AI with `maximizing` telling who moves: 10 - depth when the AI has won,
- * depth - 10 when the opponent has, 0 for a full board, else the alpha-beta value of the moves in
- * ascending cell order. Reads the board only.
- */
-export function minimax(
-  board: readonly Mark[],
-  n: number,
-  depth: number,
-  maximizing: boolean,
-  aiMark: PlayerMark,
-  opponent: PlayerMark,
-  alpha: number,
-  beta: number,
-): number {
-  return searchScore(board, n, depth, maximizing, aiMark, opponent, alpha, beta);
 }
