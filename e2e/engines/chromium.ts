@@ -25,6 +25,7 @@ export async function launchChromium(baseURL: string): Promise<EnginePage> {
     reload: async () => void (await page.reload()),
     evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
     tap: (x, y) => page.touchscreen.tap(x, y),
+    pressTab: () => page.keyboard.press("Tab"),
     screenshot: () => page.screenshot(),
     errors: async () => errors,
     close: () => browser.close(),

@@ -10,6 +10,8 @@ export interface EnginePage {
   evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
   /** A touch at a viewport point (a mouse click where the engine's driver has no touch). */
   tap(x: number, y: number): Promise<void>;
+  /** A press and release of the Tab key. */
+  pressTab(): Promise<void>;
   /** The viewport as a PNG. */
   screenshot(): Promise<Buffer>;
   /** Uncaught errors, rejections and console errors the page has had since it was opened. */

@@ -49,6 +49,7 @@ export async function launchFirefox(baseURL: string): Promise<EnginePage> {
     reload: async () => void (await page.reload()),
     evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
     tap: (x, y) => touchAt(page, x, y),
+    pressTab: () => page.keyboard.press("Tab"),
     screenshot: async () => Buffer.from(await page.screenshot()),
     errors: async () => errors,
     close: () => browser.close(),

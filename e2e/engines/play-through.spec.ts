@@ -180,6 +180,31 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
       });
     }
 
+    await test.step("Tab stops at each control, not at the rows around them", async () => {
+      const focused = () =>
+        page.evaluate(() => {
+          const el = document.activeElement;
+          return !el || el === document.body
+            ? "body"
+            : (el.getAttribute("aria-label") ?? el.textContent ?? "").trim();
+        }, null);
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur(), null);
+      const stops = [
+        "Human vs AI",
+        "2 Players",
+        "Board size",
+        "Difficulty",
+        "Soft Reset",
+        "Hard Reset (Scores)",
+      ];
+      const seen: string[] = [];
+      for (const _ of [...stops, "AI: O", "the board"]) {
+        await page.pressTab();
+        seen.push(await focused());
+      }
+      expect(seen).toEqual([...stops, "AI: O", "Row 1, column 1: empty"]);
+    });
+
     await test.step("the service worker controls the page after a reload", async () => {
       await page.evaluate(async () => void (await navigator.serviceWorker.ready), null);
       await page.reload();

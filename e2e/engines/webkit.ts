@@ -185,6 +185,21 @@ export async function launchWebKit(baseURL: string): Promise<EnginePage> {
       });
       await call("DELETE", "/actions");
     },
+    pressTab: async () => {
+      const tab = "\uE004";
+      await call("POST", "/actions", {
+        actions: [
+          {
+            type: "key",
+            id: "keyboard",
+            actions: [
+              { type: "keyDown", value: tab },
+              { type: "keyUp", value: tab },
+            ],
+          },
+        ],
+      });
+    },
     screenshot: async () => Buffer.from(await call<string>("GET", "/screenshot"), "base64"),
     errors: () =>
       run<string[]>(`return JSON.parse(sessionStorage.getItem("engine-probe-errors") || "[]")`, []),

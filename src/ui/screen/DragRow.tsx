@@ -14,8 +14,9 @@ export interface DragRowProps {
  */
 export function DragRow({ class: className, label, children }: DragRowProps) {
   return (
+    // tabIndex -1: Firefox makes a scrolling box a Tab stop of its own; the controls inside are the stops.
     // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form fields; this is a row of buttons
-    <div class={`drag-row ${className}`} role="group" aria-label={label}>
+    <div class={`drag-row ${className}`} role="group" aria-label={label} tabIndex={-1}>
       <div class="drag-row__items">{children}</div>
     </div>
   );
