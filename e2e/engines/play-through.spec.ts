@@ -95,6 +95,47 @@ function recordedBoards(page: EnginePage) {
   );
 }
 
+/** One frame's look of a tooltip: whether it is drawn at all, and its opacity. */
+interface TooltipFrame {
+  shown: boolean;
+  opacity: number;
+}
+
+/**
+ * Waits until the tooltip with `text` is fully shown, then records, frame by frame for half a second,
+ * how it is drawn.
+ */
+function watchTooltip(page: EnginePage, text: string) {
+  return page.evaluate(async (text) => {
+    const tip = [...document.querySelectorAll<HTMLElement>('[role="tooltip"]')].find(
+      (t) => t.textContent === text,
+    )!;
+    const look = (): TooltipFrame => {
+      const style = getComputedStyle(tip);
+      return {
+        shown: style.display !== "none" && tip.getClientRects().length > 0,
+        opacity: Number(style.opacity),
+      };
+    };
+    for (let waited = 0; waited < 2000 && !(look().shown && look().opacity === 1); waited += 20) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    const frames: TooltipFrame[] = [];
+    (window as unknown as { tooltipFrames: TooltipFrame[] }).tooltipFrames = frames;
+    const start = performance.now();
+    const sample = () => {
+      frames.push(look());
+      if (performance.now() - start < 500) requestAnimationFrame(sample);
+    };
+    sample();
+  }, text);
+}
+
+async function tooltipFrames(page: EnginePage): Promise<TooltipFrame[]> {
+  await new Promise((r) => setTimeout(r, 600));
+  return page.evaluate(() => (window as unknown as { tooltipFrames: TooltipFrame[] }).tooltipFrames, null);
+}
+
 /** Holds every animation at its start and every transition at its end, so a picture is repeatable. */
 function stillAnimations(page: EnginePage) {
   return page.evaluate(() => {
@@ -201,8 +242,17 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
       for (const _ of [...stops, "AI: O", "the board"]) {
         await page.pressTab();
         seen.push(await focused());
+        // WebKitWebDriver's key presses leave :focus-visible unset, so there focus shows no tooltip.
+        if (seen.at(-1) === "Soft Reset" && engine !== "webkit") await watchTooltip(page, "Soft Reset");
       }
       expect(seen).toEqual([...stops, "AI: O", "Row 1, column 1: empty"]);
+      if (engine === "webkit") return;
+      // Focus left Soft Reset: its tooltip fades out rather than vanishing from one frame to the next.
+      const frames = await tooltipFrames(page);
+      expect(frames[0], "shown while focused").toMatchObject({ shown: true, opacity: 1 });
+      const fading = frames.filter((f) => f.shown && f.opacity > 0 && f.opacity < 0.9);
+      expect(fading.length, JSON.stringify(frames)).toBeGreaterThan(0);
+      expect(frames.at(-1), "hidden in the end").toMatchObject({ shown: false });
     });
 
     await test.step("the service worker controls the page after a reload", async () => {
