@@ -1,5 +1,25 @@
 import { expect, test } from "./fixtures.ts";
 
+const directivesEveryEngineKnows = new Set([
+  "default-src",
+  "script-src",
+  "style-src",
+  "img-src",
+  "connect-src",
+  "font-src",
+  "media-src",
+  "object-src",
+  "frame-src",
+  "child-src",
+  "worker-src",
+  "base-uri",
+  "form-action",
+  "frame-ancestors",
+  "sandbox",
+  "report-uri",
+  "upgrade-insecure-requests",
+]);
+
 test.describe("the application frame", () => {
   test("loads under its own title, locale and strict policy", async ({ page }) => {
     await page.goto("/");
@@ -9,6 +29,10 @@ test.describe("the application frame", () => {
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("style-src 'self' 'sha256-");
     expect(policy).not.toContain("unsafe");
+    // Only directives that every engine knows: WebKit logs an error on each load for one it does not
+    // (manifest-src among them), and default-src already covers what such a directive would.
+    const directives = policy!.split(";").map((d) => d.trim().split(/\s+/)[0]);
+    expect(directives.filter((d) => !directivesEveryEngineKnows.has(d))).toEqual([]);
     // No inline script; the inline styles are allowed one by one by their hashes (first-frame.spec.ts).
     await expect(page.locator("script:not([src])")).toHaveCount(0);
   });
