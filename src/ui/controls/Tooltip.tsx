@@ -22,8 +22,17 @@ export function Tooltip({ id, message, anchor, open }: TooltipProps) {
     const tip = ref.current;
     if (!tip) return undefined;
     const shown = tip.matches(":popover-open");
-    if (!open || !anchor) return shown ? fadeOut(tip) : undefined;
-    tip.classList.remove(leavingClass);
+    if (!open || !anchor) {
+      if (!shown) return undefined;
+      // Fade out while still open, then leave the top layer: Firefox cannot animate leaving it and
+      // would drop the tooltip at once. The wait is the fade's own duration (none with reduced motion)
+      // and a frame more, so its last frame is drawn; the class stays until the tooltip shows again.
+      tip.classList.add("tooltip--leaving");
+      const ms = Number.parseFloat(getComputedStyle(tip).transitionDuration) * 1000 + 20;
+      const timer = setTimeout(() => tip.hidePopover(), ms);
+      return () => clearTimeout(timer);
+    }
+    tip.classList.remove("tooltip--leaving");
     if (!shown) tip.showPopover();
     const { left, top } = placeTooltip(
       anchor.getBoundingClientRect(),
@@ -40,35 +49,4 @@ export function Tooltip({ id, message, anchor, open }: TooltipProps) {
       {message}
     </div>
   );
-}
-
-const leavingClass = "tooltip--leaving";
-
-/**
- * Fades the open tooltip out and only then takes it out of the top layer: an engine that cannot
- * animate leaving the top layer (Firefox) would otherwise drop it at once. Returns the cancel, for a
- * tooltip that opens again meanwhile.
- */
-function fadeOut(tip: HTMLElement): () => void {
-  tip.classList.add(leavingClass);
-  const ms = Number.parseFloat(getComputedStyle(tip).transitionDuration) * 1000 || 0;
-  if (ms === 0) {
-    tip.classList.remove(leavingClass);
-    tip.hidePopover();
-    return () => {};
-  }
-  const hide = () => {
-    clearTimeout(timer);
-    tip.removeEventListener("transitionend", hide);
-    if (!tip.classList.contains(leavingClass)) return;
-    tip.classList.remove(leavingClass);
-    if (tip.matches(":popover-open")) tip.hidePopover();
-  };
-  tip.addEventListener("transitionend", hide);
-  // A transition that does not run (a hidden page, an opacity already at 0) ends no event.
-  const timer = setTimeout(hide, ms + 50);
-  return () => {
-    clearTimeout(timer);
-    tip.removeEventListener("transitionend", hide);
-  };
 }
