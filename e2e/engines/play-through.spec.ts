@@ -99,6 +99,7 @@ function recordedBoards(page: EnginePage) {
 interface TooltipFrame {
   shown: boolean;
   opacity: number;
+  fadeEnded?: boolean;
 }
 
 /**
@@ -128,6 +129,8 @@ function watchTooltip(page: EnginePage, text: string) {
       if (performance.now() - start < 500) requestAnimationFrame(sample);
     };
     sample();
+    // How it looks as its fade ends: a frame a loaded machine might not draw in time, so it is read here.
+    tip.addEventListener("transitionend", () => frames.push({ ...look(), fadeEnded: true }));
   }, text);
 }
 
@@ -250,8 +253,9 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
       // Focus left Soft Reset: its tooltip fades out rather than vanishing from one frame to the next.
       const frames = await tooltipFrames(page);
       expect(frames[0], "shown while focused").toMatchObject({ shown: true, opacity: 1 });
-      const fading = frames.filter((f) => f.shown && f.opacity > 0 && f.opacity < 0.9);
-      expect(fading.length, JSON.stringify(frames)).toBeGreaterThan(0);
+      // Drawn part-way faded, or still drawn as the fade ended (a loaded machine may draw no frame between).
+      const faded = frames.filter((f) => f.shown && f.opacity < 0.9 && (f.opacity > 0 || f.fadeEnded));
+      expect(faded.length, `a fade-out: ${JSON.stringify(frames)}`).toBeGreaterThan(0);
       expect(frames.at(-1), "hidden in the end").toMatchObject({ shown: false });
     });
 

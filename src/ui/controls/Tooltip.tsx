@@ -25,12 +25,13 @@ export function Tooltip({ id, message, anchor, open }: TooltipProps) {
     if (!open || !anchor) {
       if (!shown) return undefined;
       // Fade out while still open, then leave the top layer: Firefox cannot animate leaving it and
-      // would drop the tooltip at once. The wait is the fade's own duration (none with reduced motion)
-      // and a frame more, so its last frame is drawn; the class stays until the tooltip shows again.
+      // would drop the tooltip at once. Without a fade (reduced motion) it leaves at once; the class
+      // stays until the tooltip shows again.
       tip.classList.add("tooltip--leaving");
-      const ms = Number.parseFloat(getComputedStyle(tip).transitionDuration) * 1000 + 20;
-      const timer = setTimeout(() => tip.hidePopover(), ms);
-      return () => clearTimeout(timer);
+      const hide = () => tip.hidePopover();
+      if (getComputedStyle(tip).transitionDuration === "0s") return hide();
+      tip.addEventListener("transitionend", hide, { once: true });
+      return () => tip.removeEventListener("transitionend", hide);
     }
     tip.classList.remove("tooltip--leaving");
     if (!shown) tip.showPopover();
