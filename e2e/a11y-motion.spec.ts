@@ -81,6 +81,16 @@ test.describe("with reduced motion", () => {
     expect(first.x2).toBeCloseTo(end, 0);
   });
 
+  test("a tooltip shows and goes without a fade", async ({ page }) => {
+    await open(page);
+    await tabTo(page, "button Soft Reset");
+    const tip = page.getByRole("tooltip", { name: "Soft Reset" });
+    await expect(tip).toBeVisible();
+    expect(await tip.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    await page.keyboard.press("Tab");
+    await expect(tip).toBeHidden();
+  });
+
   test.describe("on the clock", () => {
     // A late frame on a loaded machine can stretch the measured pause past its upper bound; such a
     // run is tried again.

@@ -25,11 +25,9 @@ export function Tooltip({ id, message, anchor, open }: TooltipProps) {
     if (!open || !anchor) {
       if (!shown) return undefined;
       // Fade out while still open, then leave the top layer: Firefox cannot animate leaving it and
-      // would drop the tooltip at once. Without a fade (reduced motion) it leaves at once; the class
-      // stays until the tooltip shows again.
+      // would drop the tooltip at once. The class stays until the tooltip shows again.
       tip.classList.add("tooltip--leaving");
       const hide = () => tip.hidePopover();
-      if (getComputedStyle(tip).transitionDuration === "0s") return hide();
       tip.addEventListener("transitionend", hide, { once: true });
       return () => tip.removeEventListener("transitionend", hide);
     }
