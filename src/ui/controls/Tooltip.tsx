@@ -25,9 +25,11 @@ export function Tooltip({ id, message, anchor, open }: TooltipProps) {
     if (!open || !anchor) {
       if (!shown) return undefined;
       // Fade out while still open, then leave the top layer: Firefox cannot animate leaving it and
-      // would drop the tooltip at once. The class stays until the tooltip shows again.
+      // would drop the tooltip at once. With nothing to fade (reduced motion, or not faded in yet) it
+      // leaves at once. The class stays until the tooltip shows again.
       tip.classList.add("tooltip--leaving");
       const hide = () => tip.hidePopover();
+      if (!tip.getAnimations().length) return hide();
       tip.addEventListener("transitionend", hide, { once: true });
       return () => tip.removeEventListener("transitionend", hide);
     }
