@@ -22,18 +22,18 @@ export function Tooltip({ id, message, anchor, open }: TooltipProps) {
     const tip = ref.current;
     if (!tip) return undefined;
     const shown = tip.matches(":popover-open");
-    if (!open || !anchor) {
+    const closing = !open || !anchor;
+    // A closing tooltip fades out while still open, then leaves the top layer: Firefox cannot animate
+    // leaving it and would drop it at once. With nothing to fade (reduced motion, or not faded in yet)
+    // it leaves at once. The effect's cleanup drops the listener when the tooltip opens again.
+    tip.classList.toggle("tooltip--leaving", closing);
+    if (closing) {
       if (!shown) return undefined;
-      // Fade out while still open, then leave the top layer: Firefox cannot animate leaving it and
-      // would drop the tooltip at once. With nothing to fade (reduced motion, or not faded in yet) it
-      // leaves at once. The class stays until the tooltip shows again.
-      tip.classList.add("tooltip--leaving");
       const hide = () => tip.hidePopover();
       if (!tip.getAnimations().length) return hide();
-      tip.addEventListener("transitionend", hide, { once: true });
+      tip.addEventListener("transitionend", hide);
       return () => tip.removeEventListener("transitionend", hide);
     }
-    tip.classList.remove("tooltip--leaving");
     if (!shown) tip.showPopover();
     const { left, top } = placeTooltip(
       anchor.getBoundingClientRect(),
