@@ -26,7 +26,7 @@ export function Tooltip({ id, message, anchor, open }: TooltipProps) {
     // A closing tooltip fades out while still open, then leaves the top layer: Firefox cannot animate
     // leaving it and would drop it at once. With nothing to fade (reduced motion, or not faded in yet)
     // it leaves at once. The effect's cleanup drops the listener when the tooltip opens again.
-    tip.classList.toggle("tooltip--leaving", closing);
+    tip.classList.toggle("tooltip--leaving", closing && shown);
     if (closing) {
       if (!shown) return undefined;
       const hide = () => tip.hidePopover();
