@@ -1,3 +1,4 @@
+import { useLayoutEffect } from "preact/hooks";
 import type { Mark } from "../../game/rules";
 import { MarkGlyph } from "./MarkGlyph";
 import { type ShownBefore, useEasedFromBefore } from "./useEasedFromBefore";
@@ -15,6 +16,8 @@ export interface BoardCellProps {
   winning: boolean;
   /** The mark this cell lost a moment ago and is still shrinking out, if any. */
   leaving: LeavingMark | undefined;
+  /** Called with the leaving mark's id once its shrink-out has run to its end. */
+  onLeft: (id: number) => void;
   /** What this index showed on the board's previous render, if it was on the board then. */
   shownBefore?: ShownBefore;
   /** The one cell of the grid that Tab reaches. */
@@ -39,6 +42,11 @@ export function BoardCell(props: BoardCellProps) {
   const { pressed, handlers } = usePress(onTap, locked);
   const { element, start } = useEasedFromBefore<HTMLDivElement>(props.shownBefore);
   const look = start ?? { mark, winning };
+  // A shrink-out that does not animate at all (its style missing) has nothing to wait for.
+  useLayoutEffect(() => {
+    const glyph = element.current?.querySelector(".mark-glyph--leaving");
+    if (leaving && glyph && glyph.getAnimations().length === 0) props.onLeft(leaving.id);
+  }, [leaving?.id]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: cells are placed by geometry, not table layout
     <div
@@ -52,6 +60,11 @@ export function BoardCell(props: BoardCellProps) {
       aria-label={cellName(row, column, mark)}
       tabIndex={tabbable ? 0 : -1}
       {...handlers}
+      onAnimationEnd={(event) => {
+        if (leaving && (event.target as Element).classList.contains("mark-glyph--leaving")) {
+          props.onLeft(leaving.id);
+        }
+      }}
     >
       {leaving && <MarkGlyph key={`leaving-${leaving.id}`} mark={leaving.mark} class="mark-glyph--leaving" />}
       {mark !== "" && <MarkGlyph key="shown" mark={mark} class="mark-glyph--entering" />}

@@ -183,6 +183,41 @@ describe("marks", () => {
     await expect.poll(() => mounted && glyphs(mounted, 0).length, { timeout: 1000 }).toBe(0);
   });
 
+  /**
+   * The scale each frame draws the shrinking mark of cell `i` at, until the mark is gone (or 3 s pass);
+   * each frame first spends `busyMs` of script, as a page busy elsewhere would.
+   */
+  function scalesUntilGone(m: MountedBoard, i: number, busyMs: number) {
+    return new Promise<{ scales: number[]; gone: boolean }>((resolve) => {
+      const scales: number[] = [];
+      const start = performance.now();
+      const frame = () => {
+        const glyph = m.cell(i).querySelector(".mark-glyph--leaving");
+        if (!glyph || performance.now() - start > 3000) return resolve({ scales, gone: !glyph });
+        scales.push(new DOMMatrix(getComputedStyle(glyph).transform).a);
+        const until = performance.now() + busyMs;
+        while (performance.now() < until) {}
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }
+
+  it.each([
+    { name: "on an idle page", blockMs: 0, busyMs: 0 },
+    { name: "after a long task right at the new game", blockMs: 150, busyMs: 0 },
+    { name: "when every frame is busy", blockMs: 0, busyMs: 40 },
+  ])("a shrink-out runs to scale 0 before its mark goes, $name", async ({ blockMs, busyMs }) => {
+    mounted = await mountBoard({ cells: board("X..|...|...") });
+    mounted.update({ cells: board("...|...|...") });
+    const until = performance.now() + blockMs;
+    while (performance.now() < until) {}
+    const { scales, gone } = await scalesUntilGone(mounted, 0, busyMs);
+    expect(gone, "removed").toBe(true);
+    expect(scales.length).toBeGreaterThan(1);
+    expect(scales.at(-1), `the last frame's scale, of ${scales.map((x) => x.toFixed(2))}`).toBeLessThan(0.01);
+  });
+
   it("a mark placed while the old one still shrinks grows beside it", async () => {
     mounted = await mountBoard({ cells: board("X..|...|...") });
     mounted.update({ cells: board("...|...|...") });

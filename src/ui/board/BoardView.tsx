@@ -41,7 +41,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
   const { width, height } = useElementSize(area);
   useNoFling(area);
   const side = fitSquare(width, height).side;
-  const leaving = useLeavingMarks(cells, MARK_SWITCH_MS);
+  const leaving = useLeavingMarks(cells);
   const [focused, setFocused] = useState(0);
   const tabbable = Math.min(focused, n * n - 1);
   const locked = winningLine !== undefined;
@@ -79,7 +79,8 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
           column={k}
           mark={cells[i] ?? ""}
           winning={winningLine?.includes(i) ?? false}
-          leaving={leaving[i]}
+          leaving={leaving.marks[i]}
+          onLeft={leaving.finished}
           shownBefore={before[i]}
           tabbable={i === tabbable}
           locked={locked}

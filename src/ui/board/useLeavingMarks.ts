@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Mark, PlayerMark } from "../../game/rules";
 
 /** A mark that has just been cleared from its cell and is still shrinking out. */
@@ -8,19 +8,25 @@ export interface LeavingMark {
   readonly id: number;
 }
 
+/** What {@link useLeavingMarks} gives the board. */
+export interface LeavingMarks {
+  /** Per cell index, the mark it lost and is still shrinking out, if any. */
+  readonly marks: readonly (LeavingMark | undefined)[];
+  /** Tells that the shrink-out `id` has run to its end; the mark goes once that end has been drawn. */
+  readonly finished: (id: number) => void;
+}
+
 /**
- * For each cell index, the mark it lost within the last `duration` ms, if any. Kept by index here rather
+ * For each cell index, the mark it lost and whose shrink-out has not ended yet. Kept by index here rather
  * than in the cells, because a change of board size moves indices to other rows and so remounts their
  * cells, and the marks they held must still shrink out. Indices past the board's end are dropped at once.
+ * A mark goes when its own animation says it has ended, not after a timer: the animation starts a few
+ * frames after the board is cleared, later still on a busy page, and a timer would cut it short.
  */
-export function useLeavingMarks(
-  cells: readonly Mark[],
-  duration: number,
-): readonly (LeavingMark | undefined)[] {
+export function useLeavingMarks(cells: readonly Mark[]): LeavingMarks {
   const previous = useRef<readonly Mark[]>(cells.slice());
   const nextId = useRef(0);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const [leaving, setLeaving] = useState<readonly (LeavingMark | undefined)[]>([]);
+  const [marks, setMarks] = useState<readonly (LeavingMark | undefined)[]>([]);
 
   // Runs after every render: the board may be the same array changed in place.
   useLayoutEffect(() => {
@@ -31,27 +37,20 @@ export function useLeavingMarks(
       const old = before[i];
       if (old && cells[i] === "") cleared.push([i, { mark: old, id: nextId.current++ }]);
     }
-    if (cleared.length === 0 && leaving.length <= cells.length) return;
-    setLeaving((current) => {
+    if (cleared.length === 0 && marks.length <= cells.length) return;
+    setMarks((current) => {
       const next = current.slice(0, cells.length);
       for (const [i, mark] of cleared) next[i] = mark;
       return next;
     });
-    if (cleared.length === 0) return;
-    const ids = new Set(cleared.map(([, mark]) => mark.id));
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setLeaving((current) => current.map((mark) => (mark && ids.has(mark.id) ? undefined : mark)));
-    }, duration);
-    timers.current.add(timer);
   });
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-    };
+  // The frame in which the animation ends draws it at its end; the mark goes in the frame after. A frame
+  // that comes after the board is gone changes nothing: the state of an unmounted component is dropped.
+  const finished = useCallback((id: number) => {
+    const remove = () => setMarks((current) => current.map((m) => (m?.id === id ? undefined : m)));
+    requestAnimationFrame(() => requestAnimationFrame(remove));
   }, []);
 
-  return leaving;
+  return { marks, finished };
 }
