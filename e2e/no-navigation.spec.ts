@@ -67,6 +67,8 @@ for (const viewport of [
   for (const mode of ["Human vs AI", "2 Players"]) {
     test.describe(`${mode} at ${viewport.width} × ${viewport.height}`, () => {
       test.use({ viewport });
+      // Three slow swipes, each waited out: long on a loaded machine.
+      test.slow();
 
       for (const region of regions) {
         test(`a sideways drag on the ${region.name} navigates neither back nor forward`, async ({ page }) => {
