@@ -1,4 +1,3 @@
-import { useLayoutEffect } from "preact/hooks";
 import type { Mark } from "../../game/rules";
 import { MarkGlyph } from "./MarkGlyph";
 import { type ShownBefore, useEasedFromBefore } from "./useEasedFromBefore";
@@ -42,11 +41,6 @@ export function BoardCell(props: BoardCellProps) {
   const { pressed, handlers } = usePress(onTap, locked);
   const { element, start } = useEasedFromBefore<HTMLDivElement>(props.shownBefore);
   const look = start ?? { mark, winning };
-  // A shrink-out that does not animate at all (its style missing) has nothing to wait for.
-  useLayoutEffect(() => {
-    const glyph = element.current?.querySelector(".mark-glyph--leaving");
-    if (leaving && glyph && glyph.getAnimations().length === 0) props.onLeft(leaving.id);
-  }, [leaving?.id]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: cells are placed by geometry, not table layout
     <div
@@ -60,11 +54,8 @@ export function BoardCell(props: BoardCellProps) {
       aria-label={cellName(row, column, mark)}
       tabIndex={tabbable ? 0 : -1}
       {...handlers}
-      onAnimationEnd={(event) => {
-        if (leaving && (event.target as Element).classList.contains("mark-glyph--leaving")) {
-          props.onLeft(leaving.id);
-        }
-      }}
+      // Only the shrink-out's end: board-mark-out, or board-mark-fade-out with reduced motion.
+      onAnimationEnd={(event) => leaving && event.animationName.endsWith("out") && props.onLeft(leaving.id)}
     >
       {leaving && <MarkGlyph key={`leaving-${leaving.id}`} mark={leaving.mark} class="mark-glyph--leaving" />}
       {mark !== "" && <MarkGlyph key="shown" mark={mark} class="mark-glyph--entering" />}

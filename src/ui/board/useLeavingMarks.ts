@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { Mark, PlayerMark } from "../../game/rules";
 
 /** A mark that has just been cleared from its cell and is still shrinking out. */
@@ -47,10 +47,10 @@ export function useLeavingMarks(cells: readonly Mark[]): LeavingMarks {
 
   // The frame in which the animation ends draws it at its end; the mark goes in the frame after. A frame
   // that comes after the board is gone changes nothing: the state of an unmounted component is dropped.
-  const finished = useCallback((id: number) => {
+  const finished = (id: number) => {
     const remove = () => setMarks((current) => current.map((m) => (m?.id === id ? undefined : m)));
     requestAnimationFrame(() => requestAnimationFrame(remove));
-  }, []);
+  };
 
   return { marks, finished };
 }
