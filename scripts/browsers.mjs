@@ -115,8 +115,8 @@ export function findWebKit() {
   return driver && miniBrowser && xvfb ? { driver, miniBrowser, xvfb } : undefined;
 }
 
-/** Fonts the screenshots were taken with. */
-const fontPackages = ["fonts-roboto", "fonts-noto-color-emoji"];
+/** Fonts the screenshots were taken with, and the wide fallback that stands in for a phone without Roboto. */
+const fontPackages = ["fonts-roboto", "fonts-noto-color-emoji", "fonts-dejavu-core"];
 
 /**
  * Debian packages that bring each engine, and whether the engine is already here.
