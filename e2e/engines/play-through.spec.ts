@@ -256,7 +256,17 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
       // Drawn part-way faded, or still drawn as the fade ended (a loaded machine may draw no frame between).
       const faded = frames.filter((f) => f.shown && f.opacity < 0.9 && (f.opacity > 0 || f.fadeEnded));
       expect(faded.length, `a fade-out: ${JSON.stringify(frames)}`).toBeGreaterThan(0);
-      expect(frames.at(-1), "hidden in the end").toMatchObject({ shown: false });
+      await until(
+        () =>
+          page.evaluate(() => {
+            const tip = [...document.querySelectorAll('[role="tooltip"]')].find(
+              (t) => t.textContent === "Soft Reset",
+            );
+            return tip?.matches(":popover-open") || tip?.getClientRects().length;
+          }, null),
+        (shown) => !shown,
+        "the tooltip gone after its fade",
+      );
     });
 
     await test.step("the service worker controls the page after a reload", async () => {
