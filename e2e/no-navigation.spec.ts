@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { gameScreen } from "./screen.ts";
+import { gameScreen, untilHydrated } from "./screen.ts";
 import type { Point } from "./soak/touch.ts";
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -15,7 +15,7 @@ async function openWithHistory(page: Page, twoPlayers: boolean) {
   await page.goto("/robots.txt?after");
   await page.goBack();
   const screen = gameScreen(page);
-  await expect(screen.cells).toHaveCount(9);
+  await untilHydrated(page);
   if (twoPlayers) await screen.chip("2 Players").tap();
   await screen.cell(4).tap();
   await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
