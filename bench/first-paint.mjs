@@ -4,7 +4,9 @@
 // at CPU 1×, at CPU 4× and at CPU 4× over an emulated "Slow 4G" network. Prints the medians of first
 // contentful paint and their ratios, the layout shift of the app's loads, and the bytes of a first visit
 // with the service worker allowed (the page's own requests and the worker's precache).
-// Options: --runs=N (cold loads per page and condition, default 9), --only=1x,4x,slow4g, --dist=DIR.
+// Options: --runs=N (cold loads per page and condition, default 9), --only=1x,4x,slow4g, --dist=DIR,
+// --before=DIR (another build, served by a second server and loaded in the same rounds, so that two
+// builds are compared under the same load of the machine).
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
@@ -35,10 +37,6 @@ const maxPrecacheBytes = 60 * 1024;
 
 const emptyPage =
   '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>empty</title></head><body>.</body></html>';
-const indexHtml = await readFile(join(dist, "index.html"), "utf8");
-// The first frame as it arrives, with no script at all: what the HTML and its CSS alone paint.
-const staticPage = indexHtml.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "");
-
 const types = {
   ".html": "text/html",
   ".js": "text/javascript",
@@ -52,30 +50,42 @@ const types = {
 };
 const compressible = /^(text\/|application\/manifest|image\/svg)/;
 
-const server = createServer(async (req, res) => {
-  const path = new URL(req.url ?? "/", "http://x").pathname;
-  const file = path === "/" ? "/index.html" : path;
-  let body;
-  try {
-    if (file === "/empty.html") body = Buffer.from(emptyPage);
-    else if (file === "/static.html") body = Buffer.from(staticPage);
-    else body = await readFile(join(dist, normalize(file)));
-  } catch {
-    res.writeHead(404).end();
-    return;
-  }
-  const type = types[extname(file)] ?? "application/octet-stream";
-  const headers = { "content-type": type, "cache-control": "no-store" };
-  if (compressible.test(type) && /\bgzip\b/.test(req.headers["accept-encoding"] ?? "")) {
-    body = gzipSync(body);
-    headers["content-encoding"] = "gzip";
-  }
-  headers["content-length"] = body.length;
-  res.writeHead(200, headers);
-  res.end(body);
-});
-await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-const base = `http://127.0.0.1:${server.address().port}`;
+/** Serves a build, the empty page and the build's first frame without its scripts; gives its origin. */
+async function serve(dir) {
+  const indexHtml = await readFile(join(dir, "index.html"), "utf8");
+  // The first frame as it arrives, with no script at all: what the HTML and its CSS alone paint.
+  const staticPage = indexHtml.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "");
+  const server = createServer(async (req, res) => {
+    const path = new URL(req.url ?? "/", "http://x").pathname;
+    const file = path === "/" ? "/index.html" : path;
+    let body;
+    try {
+      if (file === "/empty.html") body = Buffer.from(emptyPage);
+      else if (file === "/static.html") body = Buffer.from(staticPage);
+      else body = await readFile(join(dir, normalize(file)));
+    } catch {
+      res.writeHead(404).end();
+      return;
+    }
+    const type = types[extname(file)] ?? "application/octet-stream";
+    const headers = { "content-type": type, "cache-control": "no-store" };
+    if (compressible.test(type) && /\bgzip\b/.test(req.headers["accept-encoding"] ?? "")) {
+      body = gzipSync(body);
+      headers["content-encoding"] = "gzip";
+    }
+    headers["content-length"] = body.length;
+    res.writeHead(200, headers);
+    res.end(body);
+  });
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  servers.push(server);
+  return `http://127.0.0.1:${server.address().port}`;
+}
+
+const servers = [];
+const base = await serve(dist);
+const beforeDir = argValue("before");
+const beforeBase = beforeDir ? await serve(beforeDir) : undefined;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
@@ -159,6 +169,7 @@ for (const condition of conditions) {
   const app = [];
   const still = [];
   const empty = [];
+  const before = [];
   await load(`${base}/`, condition, false); // warms the browser process up, not counted
   for (let i = 0; i < runs; i++) {
     const a = await load(`${base}/`, condition, true);
@@ -166,6 +177,7 @@ for (const condition of conditions) {
     shifts.push(a.shift);
     still.push((await load(`${base}/static.html`, condition, false)).fcp);
     empty.push((await load(`${base}/empty.html`, condition, false)).fcp);
+    if (beforeBase) before.push((await load(`${beforeBase}/`, condition, false)).fcp);
   }
   const [a, s, e] = [median(app), median(still), median(empty)];
   const goal = goals[condition.key];
@@ -173,6 +185,10 @@ for (const condition of conditions) {
   console.log(`  app                 ${ms(a)}   ×${(a / e).toFixed(2)} the empty page`);
   console.log(`  first frame, no JS  ${ms(s)}${Number.isNaN(s) ? "" : `   ×${(s / e).toFixed(2)}`}`);
   console.log(`  empty page          ${ms(e)}`);
+  if (beforeBase) {
+    const b = median(before);
+    console.log(`  app, ${beforeDir}: ${ms(b)}   ×${(b / e).toFixed(2)}`);
+  }
   if (goal) console.log(`  app ratio at most ×${goal}: ${verdict(a / e <= goal)}`);
 }
 
@@ -208,4 +224,4 @@ console.log(
     verdict(sum(workerRows) <= maxPrecacheBytes),
 );
 await browser.close();
-server.close();
+for (const server of servers) server.close();
