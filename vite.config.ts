@@ -16,10 +16,25 @@ function devInlineStyles(): Plugin {
   };
 }
 
+/**
+ * The one script the page loads later (the win line's painter) needs nothing the page has not already
+ * loaded, so the helper that would preload a lazy script's dependencies is left out of the first frame.
+ */
+function noPreloadHelper(): Plugin {
+  return {
+    name: "mirelo-no-preload-helper",
+    apply: "build",
+    enforce: "pre",
+    load: (id) =>
+      id === "\0vite/preload-helper.js" ? "export const __vitePreload = (load) => load();" : undefined,
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
     devInlineStyles(),
+    noPreloadHelper(),
     firstFrame(),
     VitePWA({
       // A script file, not an inline snippet: the policy allows no inline script.

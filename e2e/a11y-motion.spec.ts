@@ -22,15 +22,24 @@ async function glowSamples(page: Page, times: number, spanMs: number): Promise<n
   return samples;
 }
 
-/** Starts recording, in the page, where the win line's end stood when it was first drawn. */
+/**
+ * Starts recording, in the page, where the win line's core started and ended when it was first drawn:
+ * the centres of its two round ends, across the board square.
+ */
 function recordFirstWinLine(page: Page) {
   return page.evaluate(() => {
     const seen: { x1: number; x2: number }[] = [];
     Object.assign(window, { firstLine: seen });
     new MutationObserver(() => {
-      const core = document.querySelector('[data-testid="win-line"] line:last-of-type');
-      if (!core || seen.length > 0) return;
-      seen.push({ x1: Number(core.getAttribute("x1")), x2: Number(core.getAttribute("x2")) });
+      const ends = document.querySelectorAll('[data-testid="win-line"] circle');
+      const square = document.querySelector(".board-square");
+      if (ends.length < 2 || !square || seen.length > 0) return;
+      const left = square.getBoundingClientRect().left;
+      const [x1, x2] = [...ends].map((end) => {
+        const box = end.getBoundingClientRect();
+        return box.left + box.width / 2 - left;
+      });
+      seen.push({ x1, x2 });
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
 }

@@ -7,11 +7,12 @@ import { type GameScreen, gameScreen, open, play } from "./screen.ts";
 
 async function waitForWinLine(page: Page, screen: GameScreen): Promise<void> {
   await expect(screen.winLine).toBeVisible();
+  // Where the core's round end is drawn.
   const end = () =>
     screen.winLine
-      .locator("line")
+      .locator("circle")
       .last()
-      .evaluate((l) => `${l.getAttribute("x2")},${l.getAttribute("y2")}`);
+      .evaluate((end) => JSON.stringify(end.getBoundingClientRect()));
   await page.waitForTimeout(900); // the line grows over 800 ms
   const settled = await end();
   await expect.poll(end).toBe(settled);

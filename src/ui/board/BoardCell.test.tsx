@@ -2,8 +2,18 @@ import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { allLines } from "../../game/rules";
 import { cssBlurLength } from "../blur";
-import { channels, shadowsOf } from "../controls/style.testing";
-import { board, centreOf, finger, type MountedBoard, mountBoard, mouse, settle } from "./testing";
+import {
+  board,
+  type CellLayer,
+  centreOf,
+  finger,
+  type MountedBoard,
+  mountBoard,
+  mouse,
+  settle,
+  settledLayers,
+  shownLayers,
+} from "./testing";
 
 let mounted: MountedBoard | undefined;
 afterEach(async () => {
@@ -23,52 +33,98 @@ const pointers = [
 
 const isPressed = (cell: HTMLElement) => cell.hasAttribute("data-pressed");
 
-/** The cell's look once its eased changes have run to their end. */
-function look(cell: HTMLElement) {
-  for (const animation of cell.getAnimations()) animation.finish();
-  const style = getComputedStyle(cell);
-  const [glow] = shadowsOf(style.boxShadow);
-  return {
-    outline: channels(style.borderTopColor),
-    width: Number.parseFloat(style.borderTopWidth),
-    glow: channels(glow.colour),
-    blur: glow.blur,
-    spread: glow.spread,
-  };
+/** The one glow a cell shows once its look has settled. */
+function glowOf(cell: HTMLElement): CellLayer {
+  const glows = settledLayers(cell).filter((layer) => layer.kind === "glow");
+  expect(glows).toHaveLength(1);
+  return glows[0];
 }
 
-describe("look of a cell", () => {
-  const cyan = [0, 229, 255];
-  const magenta = [255, 0, 255];
-  const lime = [181, 255, 0];
+const [topRow] = allLines(3);
+const cyan = [0, 229, 255] as const;
+const magenta = [255, 0, 255] as const;
+const lime = [181, 255, 0] as const;
+const rest = { blur: expect.closeTo(cssBlurLength(24), 2), spread: 1.5 };
+
+describe("the look of a cell", () => {
+  // Outline at alpha 128, glow at 97 on a marked cell and 46 on an empty one.
   it.each([
     {
       name: "an empty cell glows faintly in O's colour",
-      index: 8,
-      outline: magenta,
+      cells: "...|...|...",
+      rgb: magenta,
+      glow: 46,
       width: 1.2,
-      glow: [...magenta, 46],
     },
-    { name: "X turns the cell to X's colour", index: 3, outline: cyan, width: 1.2, glow: [...cyan, 97] },
+    { name: "X turns the cell to X's colour", cells: "X..|...|...", rgb: cyan, glow: 97, width: 1.2 },
     {
       name: "O keeps O's colour but glows stronger",
-      index: 4,
-      outline: magenta,
+      cells: "O..|...|...",
+      rgb: magenta,
+      glow: 97,
       width: 1.2,
-      glow: [...magenta, 97],
     },
     {
-      name: "a winning cell takes the highlight and a wider outline",
-      index: 0,
-      outline: lime,
+      name: "a winning cell takes the highlight, wider",
+      cells: "XXX|OO.|...",
+      rgb: lime,
+      glow: 97,
       width: 2.2,
-      glow: [...lime, 97],
     },
-  ])("$name", async ({ index, outline, width, glow }) => {
-    mounted = await mountBoard({ cells: board("OOO|XO.|X.."), winningLine: allLines(3)[0] });
-    // Borders are laid out in whole device pixels, so the width is read loosely.
-    expect(look(mounted.cell(index))).toMatchObject({ outline: [...outline, 128], glow });
-    expect(look(mounted.cell(index)).width).toBeCloseTo(width, 0);
+  ])("$name", async ({ cells, rgb, glow, width }) => {
+    mounted = await mountBoard({
+      cells: board(cells),
+      winningLine: cells.startsWith("XXX") ? topRow : undefined,
+    });
+    expect(settledLayers(mounted.cell(0))).toEqual([
+      { kind: "glow", colour: [...rgb, glow], ...rest },
+      // Chromium snaps border widths to whole device pixels: 1.2 draws as 1, 2.2 as 2 here.
+      { kind: "ring", colour: [...rgb, 128], width: expect.closeTo(width, 0) },
+    ]);
+  });
+
+  it("a placed mark cross-fades the glow and outline linearly over 180 ms, then shows only the new", async () => {
+    mounted = await mountBoard();
+    const cell = mounted.cell(0);
+    mounted.update({ cells: board("X..|...|...") });
+    await settle(0);
+    const fades = cell.getAnimations({ subtree: true }).filter((a) => a instanceof CSSTransition);
+    // Out: O's glow and outline; in: X's.
+    expect(fades).toHaveLength(4);
+    for (const fade of fades) {
+      expect((fade as CSSTransition).transitionProperty).toBe("opacity");
+      const timing = fade.effect!.getComputedTiming();
+      expect([timing.duration, timing.easing]).toEqual([180, "linear"]);
+      fade.pause();
+      fade.currentTime = 90;
+    }
+    // Half way: O's glow at half of 46, X's at half of 97; each outline at half of 128.
+    expect(shownLayers(cell).map((l) => [l.kind, l.colour])).toEqual([
+      ["glow", [...magenta, 23]],
+      ["glow", [...cyan, 49]],
+      ["ring", [...magenta, 64]],
+      ["ring", [...cyan, 64]],
+    ]);
+    expect(settledLayers(cell)).toEqual([
+      { kind: "glow", colour: [...cyan, 97], ...rest },
+      { kind: "ring", colour: [...cyan, 128], width: expect.closeTo(1.2, 0) },
+    ]);
+  });
+
+  it("a win changes no layout: the mark keeps its font size and is scaled to the smaller size", async () => {
+    mounted = await mountBoard({ cells: board("XXX|OO.|...") });
+    const glyph = mounted.cell(0).querySelector<HTMLElement>(".mark-glyph")!;
+    const before = getComputedStyle(glyph).fontSize;
+    mounted.update({ winningLine: topRow });
+    await settle(0);
+    const style = getComputedStyle(glyph);
+    // 0.6 × (84 − 2 × 2.2) on the winning cell against 0.6 × (84 − 2 × 1.2).
+    expect([before, style.fontSize, Number(style.scale)]).toEqual([
+      "48.96px",
+      "48.96px",
+      expect.closeTo(47.76 / 48.96, 6),
+    ]);
+    expect(getComputedStyle(mounted.cell(3).querySelector(".mark-glyph")!).scale).toBe("none");
   });
 });
 
@@ -80,12 +136,12 @@ describe.each(pointers)("pressing a cell with a $name", ({ input }) => {
     await settle();
     expect(isPressed(cell)).toBe(true);
     // The glow pulls in: blur radius 10 and no spread.
-    expect(look(cell)).toMatchObject({ blur: expect.closeTo(cssBlurLength(10), 2), spread: 0 });
+    expect(glowOf(cell)).toMatchObject({ blur: expect.closeTo(cssBlurLength(10), 2), spread: 0 });
     expect(mounted.taps).toEqual([]);
     await input.up(centreOf(cell));
     await settle();
     expect(isPressed(cell)).toBe(false);
-    expect(look(cell)).toMatchObject({ blur: expect.closeTo(cssBlurLength(24), 2), spread: 1.5 });
+    expect(glowOf(cell)).toMatchObject({ blur: expect.closeTo(cssBlurLength(24), 2), spread: 1.5 });
     expect(mounted.taps).toEqual([4]);
   });
 
@@ -158,13 +214,5 @@ describe("press tracking", () => {
     expect(mounted.taps).toEqual([]);
     await expect.poll(() => mounted?.taps).toEqual([3]);
     expect(isPressed(cell)).toBe(false);
-  });
-
-  it("eases outline and glow over 180 ms linearly", async () => {
-    mounted = await mountBoard();
-    const style = getComputedStyle(mounted.cell(0));
-    expect(style.transitionProperty).toBe("border-color, border-width, box-shadow");
-    expect(style.transitionDuration).toBe("0.18s, 0.18s, 0.18s");
-    expect(style.transitionTimingFunction).toBe("linear, linear, linear");
   });
 });

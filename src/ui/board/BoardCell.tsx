@@ -31,10 +31,13 @@ export function cellName(row: number, column: number, mark: Mark): string {
   return `Row ${row + 1}, column ${column + 1}: ${mark === "" ? "empty" : mark}`;
 }
 
+const accents = ["o", "x", "win"] as const;
+
 /**
- * One glowing cell: outline and glow follow its mark, the win and a press (the stylesheet draws each
- * look from the cell's data attributes and eases every change); its mark pops in when placed and
- * shrinks out when the board is cleared.
+ * One glowing cell: outline and glow follow its mark, the win and a press; its mark pops in when placed
+ * and shrinks out when the board is cleared. Every outline and glow the cell can show is a layer of its
+ * own, drawn once; the stylesheet picks the ones to show from the cell's data attributes and eases
+ * between them by opacity, so a change of look neither lays out nor repaints the cell.
  */
 export function BoardCell(props: BoardCellProps) {
   const { index, row, column, mark, winning, leaving, tabbable, locked, onTap } = props;
@@ -57,6 +60,15 @@ export function BoardCell(props: BoardCellProps) {
       // Only the shrink-out's end: board-mark-out, or board-mark-fade-out with reduced motion.
       onAnimationEnd={(event) => leaving && event.animationName.endsWith("out") && props.onLeft(leaving.id)}
     >
+      {accents.map((accent) => (
+        <span key={accent} class={`cell-glow cell-glow--${accent}`} />
+      ))}
+      {accents.map((accent) => (
+        <span key={`${accent}-pressed`} class={`cell-glow cell-glow--${accent} cell-glow--pressed`} />
+      ))}
+      {accents.map((accent) => (
+        <span key={`${accent}-ring`} class={`cell-ring cell-ring--${accent}`} />
+      ))}
       {leaving && <MarkGlyph key={`leaving-${leaving.id}`} mark={leaving.mark} class="mark-glyph--leaving" />}
       {mark !== "" && <MarkGlyph key="shown" mark={mark} class="mark-glyph--entering" />}
     </div>

@@ -1,8 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { allLines } from "../../game/rules";
-import { channels } from "../controls/style.testing";
-import { board, centreOf, finger, type MountedBoard, mountBoard, settle } from "./testing";
+import {
+  board,
+  centreOf,
+  finger,
+  type MountedBoard,
+  mountBoard,
+  settle,
+  settledLayers,
+  shownLayers,
+} from "./testing";
 
 let mounted: MountedBoard | undefined;
 afterEach(async () => {
@@ -70,8 +78,10 @@ describe("layout", () => {
     const cells = board(c.cells.replaceAll("|", "").padEnd(c.size * c.size, "."));
     const winningLine = c.cells.startsWith("XXX") ? allLines(c.size)[0] : undefined;
     mounted = await mountBoard({ size: c.size, cells, winningLine, width: c.side, height: c.side });
-    const glyph = mounted.cell(c.index).querySelector(".mark-glyph")!;
-    expect(Number.parseFloat(getComputedStyle(glyph).fontSize)).toBeCloseTo(c.px, 2);
+    // The size drawn: the font size, times the scale a winning cell's mark is drawn at.
+    const style = getComputedStyle(mounted.cell(c.index).querySelector(".mark-glyph")!);
+    const scale = style.scale === "none" ? 1 : Number(style.scale);
+    expect(Number.parseFloat(style.fontSize) * scale).toBeCloseTo(c.px, 2);
   });
 
   it("does not clip the glows at the square's edge", async () => {
@@ -247,23 +257,30 @@ describe("a new board size", () => {
     await settle(0);
     // Cell 3 was the start of row 2 and is now the end of row 1, a new element; its outline still
     // eases from X's look to the empty one, as a kept cell's would.
-    const outline = mounted
-      .cell(3)
-      .getAnimations()
-      .find((a) => (a as CSSTransition).transitionProperty === "border-top-color");
-    expect(outline, "an outline transition").toBeDefined();
-    const frames = (outline!.effect as KeyframeEffect).getKeyframes();
-    expect(frames.map((f) => channels(String(f.borderTopColor)))).toEqual([
-      [0, 229, 255, 128],
-      [255, 0, 255, 128],
-    ]);
+    const cell = mounted.cell(3);
+    const fades = cell.getAnimations({ subtree: true }).filter((a) => a instanceof CSSTransition);
+    expect(fades.length, "the look's cross-fades").toBeGreaterThan(0);
+    for (const fade of fades) {
+      fade.pause();
+      fade.currentTime = 0;
+    }
+    const rings = () =>
+      shownLayers(cell)
+        .filter((layer) => layer.kind === "ring")
+        .map((layer) => layer.colour);
+    expect(rings()).toEqual([[0, 229, 255, 128]]);
+    expect(
+      settledLayers(cell)
+        .filter((layer) => layer.kind === "ring")
+        .map((layer) => layer.colour),
+    ).toEqual([[255, 0, 255, 128]]);
   });
 
   it("cells new to the board start with the empty look at once", async () => {
     mounted = await mountBoard({ cells: board("XOX|OXO|OXO") });
     mounted.update({ size: 4, cells: Array(16).fill("") });
     await settle(0);
-    expect(mounted.cell(12).getAnimations()).toEqual([]);
+    expect(mounted.cell(12).getAnimations({ subtree: true })).toEqual([]);
   });
 });
 

@@ -5,11 +5,11 @@ import { BoardCell } from "./BoardCell";
 import { BoardGlowPainter } from "./BoardGlowPainter";
 import { fitSquare } from "./geometry";
 import { targetCell } from "./gridKeys";
+import { useWinLinePainter } from "./lazyWinLine";
 import type { ShownBefore } from "./useEasedFromBefore";
 import { useElementSize } from "./useElementSize";
 import { useLeavingMarks } from "./useLeavingMarks";
 import { useNoFling } from "./useNoFling";
-import { WinLinePainter } from "./WinLinePainter";
 import "./board.css";
 
 /** How long a mark takes to pop in or shrink out; board.css animates it over the same time. */
@@ -41,6 +41,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
   const { width, height } = useElementSize(area);
   useNoFling(area);
   const side = fitSquare(width, height).side;
+  const WinLine = useWinLinePainter();
   const leaving = useLeavingMarks(cells);
   const [focused, setFocused] = useState(0);
   const tabbable = Math.min(focused, n * n - 1);
@@ -114,7 +115,12 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
         >
           {rows}
         </div>
-        {winningLine && <WinLinePainter line={winningLine} n={n} side={side} progress={winLine} />}
+        {winningLine && (
+          // Lies over the cells and takes every touch on the square from the moment of the win.
+          <div class="board-layer board-win" data-testid="win-line">
+            {WinLine && <WinLine line={winningLine} n={n} side={side} progress={winLine} />}
+          </div>
+        )}
       </div>
       <span id={sizeId} class="board-hidden">{`${n} by ${n}`}</span>
     </div>

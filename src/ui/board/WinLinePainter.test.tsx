@@ -12,34 +12,60 @@ afterEach(async () => {
 
 const [, , , , , , diagonal, antiDiagonal] = allLines(3);
 
-/** Start and end of the drawn line (glow and core alike), as [x1, y1, x2, y2]. */
-function drawnLine(m: MountedBoard): number[][] {
-  return [...m.area.querySelectorAll(".board-win line")].map((line) =>
-    ["x1", "y1", "x2", "y2"].map((name) => Number(line.getAttribute(name))),
-  );
+const round = (v: number) => Math.round(v * 100) / 100;
+
+/**
+ * Where the line's core is drawn now, in the square's coordinates, as [x1, y1, x2, y2]: from the centre
+ * of its round start to the centre of its round end, read from the drawn shapes with every transform
+ * applied; the straight middle is checked to run between them. The glow's moving pieces are checked to
+ * move with the core's, so the glow is drawn along the same segment.
+ */
+function drawnLine(m: MountedBoard): number[] | undefined {
+  const square = m.square().getBoundingClientRect();
+  const box = (element: Element) => {
+    const r = element.getBoundingClientRect();
+    return [r.left - square.left, r.top - square.top, r.right - square.left, r.bottom - square.top].map(
+      round,
+    );
+  };
+  const ends = [...m.area.querySelectorAll(".board-win circle")].map((circle) => {
+    const [left, top, right, bottom] = box(circle);
+    return [round((left + right) / 2), round((top + bottom) / 2)];
+  });
+  if (ends.length === 0) return undefined;
+  const [[sx, sy], [ex, ey]] = ends;
+  // The straight middle is drawn whole and mapped by its layer's transform (about the square's top
+  // left): its two ends must land on the round ends.
+  const middle = m.area.querySelectorAll<SVGLineElement>(".board-win line")[1];
+  const layer = new DOMMatrix(getComputedStyle(middle.closest(".win-line__piece")!).transform);
+  const [x1, y1, x2, y2] = ["x1", "y1", "x2", "y2"].map((name) => Number(middle.getAttribute(name)));
+  const [start, end] = [layer.transformPoint({ x: x1, y: y1 }), layer.transformPoint({ x: x2, y: y2 })];
+  expect([start.x, start.y, end.x, end.y].map(round)).toEqual([sx, sy, ex, ey]);
+  const [glowMiddle, glowEnd, coreMiddle, coreEnd] = [
+    ...m.area.querySelectorAll<HTMLElement>(".win-line__piece--moving"),
+  ].map((piece) => piece.style.transform);
+  expect([glowMiddle, glowEnd]).toEqual([coreMiddle, coreEnd]);
+  return [sx, sy, ex, ey];
 }
 
 describe("win line on a 3×3 board of side 300", () => {
   it("grows along the main diagonal with its progress, without a rebuild", async () => {
     mounted = await mountBoard({ cells: board("XO.|OX.|..X"), winningLine: diagonal });
-    for (const { p, end } of [
-      { p: 0, end: [54, 54] },
-      { p: 0.5, end: [150, 150] },
-      { p: 1, end: [246, 246] },
+    for (const { p, drawn } of [
+      { p: 0, drawn: [54, 54, 54, 54] },
+      { p: 0.5, drawn: [54, 54, 150, 150] },
+      { p: 1, drawn: [54, 54, 246, 246] },
     ]) {
       // Only the animated value moves; the board is not rendered again.
       mounted.winLine.set(p);
-      expect(drawnLine(mounted), `p = ${p}`).toEqual([
-        [54, 54, ...end],
-        [54, 54, ...end],
-      ]);
+      expect(drawnLine(mounted), `p = ${p}`).toEqual(drawn);
     }
   });
 
   it("runs the anti-diagonal from the top-right cell to the bottom-left one", async () => {
     mounted = await mountBoard({ cells: board("..X|.X.|X.."), winningLine: antiDiagonal });
     mounted.winLine.set(1);
-    expect(drawnLine(mounted)[1]).toEqual([246, 54, 54, 246]);
+    expect(drawnLine(mounted)).toEqual([246, 54, 54, 246]);
   });
 
   it("listens to the animation only while the line is shown", async () => {
@@ -48,7 +74,7 @@ describe("win line on a 3×3 board of side 300", () => {
     mounted.update({ winningLine: undefined, cells: board("...|...|...") });
     await settle(0);
     expect(mounted.winLine.listenerCount).toBe(0);
-    expect(drawnLine(mounted)).toEqual([]);
+    expect(drawnLine(mounted)).toBeUndefined();
   });
 });
 
@@ -62,7 +88,7 @@ describe("with reduced motion", () => {
     await reduceMotion();
     mounted = await mountBoard({ cells: board("XO.|OX.|..X"), winningLine: diagonal });
     await settle();
-    expect(drawnLine(mounted)[1]).toEqual([54, 54, 246, 246]);
+    expect(drawnLine(mounted)).toEqual([54, 54, 246, 246]);
   });
 
   it("shows a placed mark without the pop", async () => {

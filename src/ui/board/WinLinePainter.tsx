@@ -1,14 +1,13 @@
+import type { JSX } from "preact";
 import { useId, useLayoutEffect, useRef } from "preact/hooks";
 import type { AnimatedValue } from "../../game/clock";
 import type { Line } from "../../game/rules";
 import { type ColourName, css } from "../palette";
 import { BlurFilter } from "./BlurFilter";
-import { winSegment } from "./geometry";
+import { type Point, winSegment } from "./geometry";
 import { useReducedMotion } from "./useReducedMotion";
-import "./board.css";
 
 const GLOW_SIGMA = 12;
-const BLUR_ROOM = 4 * GLOW_SIGMA;
 
 /** Props of {@link WinLinePainter}. */
 export interface WinLinePainterProps {
@@ -21,16 +20,41 @@ export interface WinLinePainterProps {
   colour?: ColourName;
 }
 
+/** The half of a disc of radius r centred on `at` on the side that the unit vector (ux, uy) points to. */
+function halfDisc({ x, y }: Point, ux: number, uy: number, r: number): string {
+  return `M${x - r * uy} ${y + r * ux}A${r} ${r} 0 0 0 ${x + r * uy} ${y - r * ux}Z`;
+}
+
+/** The CSS transforms that draw the line grown to progress p from its whole length. */
+export function growthTransforms(from: Point, to: Point, p: number): { middle: string; end: string } {
+  const dx = to.x - from.x;
+  const dy = to.y - from.y;
+  const k = (p - 1) / (dx * dx + dy * dy || 1);
+  // Scale by p along the line about its start: S = I + (p − 1) u uᵀ, then move so the start stays put.
+  const a = 1 + k * dx * dx;
+  const b = k * dx * dy;
+  const d = 1 + k * dy * dy;
+  return {
+    middle: `matrix(${a},${b},${b},${d},${from.x - a * from.x - b * from.y},${from.y - b * from.x - d * from.y})`,
+    end: `translate(${(p - 1) * dx}px,${(p - 1) * dy}px)`,
+  };
+}
+
 /**
- * The winning line: a blurred wide glow under a thin opaque core, growing with `progress`. The layer
- * covers the board and takes every touch on it. Each change of `progress` moves the line's end point in
- * the DOM directly, so nothing else re-renders while it grows.
+ * The winning line: a blurred wide glow under a thin opaque core, growing with `progress`, drawn in
+ * the board's win-line layer. The whole line is drawn once, in three pieces: the rounded start, the
+ * straight middle and the rounded end. While it grows, the middle is scaled along the line and the end
+ * moved to the line's current end, by transforms of layers of their own, so no frame paints or blurs
+ * anything again. The glow's pieces are added up (plus-lighter), so at full length they make exactly
+ * the one blurred stroke.
  */
 export function WinLinePainter({ line, n, side, progress, colour = "highlightColour" }: WinLinePainterProps) {
   const id = useId();
-  const glow = useRef<SVGLineElement>(null);
-  const core = useRef<SVGLineElement>(null);
+  const moving = useRef<(HTMLDivElement | null)[]>([]);
   const reduced = useReducedMotion();
+  const { from, to } = winSegment(line, n, side, 1);
+  const length = Math.hypot(to.x - from.x, to.y - from.y) || 1;
+  const [ux, uy] = [(to.x - from.x) / length, (to.y - from.y) / length];
 
   useLayoutEffect(() => {
     let painted = Number.NaN;
@@ -38,31 +62,49 @@ export function WinLinePainter({ line, n, side, progress, colour = "highlightCol
       const p = reduced ? 1 : progress.value;
       if (p === painted) return;
       painted = p;
-      const { from, to } = winSegment(line, n, side, p);
-      for (const element of [glow.current, core.current]) {
-        element?.setAttribute("x1", String(from.x));
-        element?.setAttribute("y1", String(from.y));
-        element?.setAttribute("x2", String(to.x));
-        element?.setAttribute("y2", String(to.y));
-      }
+      const { middle, end } = growthTransforms(from, to, p);
+      for (const [k, piece] of moving.current.entries())
+        piece?.style.setProperty("transform", k % 2 ? end : middle);
     };
     paint();
     return progress.subscribe(paint);
   }, [line, n, side, progress, reduced]);
 
+  const glow = css(colour, 0.7);
+  const core = css(colour);
+  const middle = { x1: from.x, y1: from.y, x2: to.x, y2: to.y };
+  let pieces = 0;
+  /** A piece on a layer of its own; `moves` numbers the middles and ends, which the growth moves. */
+  const piece = (shape: JSX.Element, blur: boolean, moves?: number) => {
+    const filter = `${id}-${pieces++}`;
+    return (
+      <div
+        ref={
+          moves === undefined
+            ? undefined
+            : (el) => {
+                moving.current[moves] = el;
+              }
+        }
+        class={moves === undefined ? "win-line__piece" : "win-line__piece win-line__piece--moving"}
+      >
+        <svg class="board-win__paint" width={side} height={side} aria-hidden="true" focusable="false">
+          {blur && <BlurFilter id={filter} side={side} sigma={GLOW_SIGMA} room={4 * GLOW_SIGMA} />}
+          <g filter={blur ? `url(#${filter})` : undefined}>{shape}</g>
+        </svg>
+      </div>
+    );
+  };
   return (
-    <div class="board-layer board-win" data-testid="win-line">
-      <svg class="board-win__paint" width={side} height={side} aria-hidden="true" focusable="false">
-        <BlurFilter id={id} side={side} sigma={GLOW_SIGMA} room={BLUR_ROOM} />
-        <line
-          ref={glow}
-          stroke={css(colour, 0.7)}
-          stroke-width={10}
-          stroke-linecap="round"
-          filter={`url(#${id})`}
-        />
-        <line ref={core} stroke={css(colour)} stroke-width={4} stroke-linecap="round" />
-      </svg>
-    </div>
+    <>
+      <div class="win-line__glow">
+        {piece(<path d={halfDisc(from, -ux, -uy, 5)} fill={glow} />, true)}
+        {piece(<line {...middle} stroke={glow} stroke-width={10} />, true, 0)}
+        {piece(<path d={halfDisc(to, ux, uy, 5)} fill={glow} />, true, 1)}
+      </div>
+      {piece(<circle cx={from.x} cy={from.y} r={2} fill={core} />, false)}
+      {piece(<line {...middle} stroke={core} stroke-width={4} />, false, 2)}
+      {piece(<circle cx={to.x} cy={to.y} r={2} fill={core} />, false, 3)}
+    </>
   );
 }

@@ -15,16 +15,29 @@ const [topRow] = allLines(3);
 /** The stroke and blur of an SVG shape, read as they are painted. */
 function strokeOf(shape: SVGGraphicsElement) {
   const style = getComputedStyle(shape);
-  const filterId = shape.getAttribute("filter")?.match(/#([^)]+)\)/)?.[1];
-  const blur = filterId
-    ? shape.ownerSVGElement?.querySelector(`#${CSS.escape(filterId)} feGaussianBlur`)
-    : null;
   return {
     colour: channels(style.stroke),
     width: Number.parseFloat(style.strokeWidth),
     cap: style.strokeLinecap,
-    sigma: blur ? Number(blur.getAttribute("stdDeviation")) : undefined,
+    sigma: sigmaOf(shape),
   };
+}
+
+/** The standard deviation of the blur an SVG shape is drawn with, if any. */
+function sigmaOf(shape: SVGGraphicsElement): number | undefined {
+  const filterId = shape
+    .closest("[filter]")
+    ?.getAttribute("filter")
+    ?.match(/#([^)]+)\)/)?.[1];
+  const blur = filterId
+    ? shape.ownerSVGElement?.querySelector(`#${CSS.escape(filterId)} feGaussianBlur`)
+    : null;
+  return blur ? Number(blur.getAttribute("stdDeviation")) : undefined;
+}
+
+/** The fill and blur of an SVG shape, read as they are painted. */
+function fillOf(shape: SVGGraphicsElement) {
+  return { colour: channels(getComputedStyle(shape).fill), sigma: sigmaOf(shape) };
 }
 
 describe("MarkGlyph", () => {
@@ -95,11 +108,41 @@ describe("board glow on a square of side 300", () => {
 });
 
 describe("win line", () => {
+  // Drawn in pieces: a round start, a straight middle and a round end, so that it can grow by transforms.
   it("draws a 10-wide blurred glow at 0.7, then a 4-wide opaque core over it, both with round ends", async () => {
     mounted = await mountBoard({ cells: board("XXX|OO.|..."), winningLine: topRow });
     mounted.winLine.set(1);
-    const [glow, core] = [...mounted.area.querySelectorAll<SVGLineElement>(".board-win line")];
-    expect(strokeOf(glow)).toEqual({ colour: [181, 255, 0, 179], width: 10, cap: "round", sigma: 12 });
-    expect(strokeOf(core)).toEqual({ colour: [181, 255, 0, 255], width: 4, cap: "round", sigma: undefined });
+    const win = mounted.area.querySelector(".board-win")!;
+    const [glowMiddle, coreMiddle] = [...win.querySelectorAll<SVGLineElement>("line")];
+    expect(strokeOf(glowMiddle)).toEqual({ colour: [181, 255, 0, 179], width: 10, cap: "butt", sigma: 12 });
+    expect(strokeOf(coreMiddle)).toEqual({
+      colour: [181, 255, 0, 255],
+      width: 4,
+      cap: "butt",
+      sigma: undefined,
+    });
+    // The glow's ends: half discs of radius 5 beyond the middle's ends, filled and blurred alike.
+    const glowEnds = [...win.querySelectorAll<SVGPathElement>("path")];
+    expect(glowEnds.map((end) => fillOf(end))).toEqual([
+      { colour: [181, 255, 0, 179], sigma: 12 },
+      { colour: [181, 255, 0, 179], sigma: 12 },
+    ]);
+    const bounds = glowEnds.map((end) => {
+      const box = end.getBBox();
+      return [box.x, box.y, box.width, box.height].map((v) => Math.round(v * 100) / 100);
+    });
+    // Row 1 runs from (54, 54) to (246, 54).
+    expect(bounds).toEqual([
+      [49, 49, 5, 10],
+      [246, 49, 5, 10],
+    ]);
+    // The core's ends: discs of radius 2 on the middle's ends.
+    const coreEnds = [...win.querySelectorAll<SVGCircleElement>("circle")];
+    expect(coreEnds.map((end) => [end.getAttribute("r"), fillOf(end).colour])).toEqual([
+      ["2", [181, 255, 0, 255]],
+      ["2", [181, 255, 0, 255]],
+    ]);
+    // Glow first, core over it.
+    expect(glowEnds[1].compareDocumentPosition(coreEnds[0]) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });

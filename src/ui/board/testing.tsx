@@ -2,7 +2,9 @@ import { render } from "preact";
 import { cdp } from "vitest/browser";
 import type { AnimatedValue } from "../../game/clock";
 import type { Line, Mark } from "../../game/rules";
+import { channels, shadowsOf } from "../controls/style.testing";
 import { BoardView, type BoardViewProps } from "./BoardView";
+import { loadWinLinePainter } from "./lazyWinLine";
 
 /** An AnimatedValue that a test moves by hand. */
 export interface FakeAnimatedValue extends AnimatedValue {
@@ -55,6 +57,8 @@ export async function mountBoard(
   options: { size?: number; cells?: Mark[]; winningLine?: Line; width?: number; height?: number } = {},
 ): Promise<MountedBoard> {
   const { width = 300, height = 300 } = options;
+  // The app fetches the win line's painter after its first frame; a test has it before it mounts.
+  await loadWinLinePainter();
   const area = document.createElement("div");
   area.style.cssText = `position: fixed; left: 0; top: 0; width: ${width}px; height: ${height}px; display: flex`;
   document.body.append(area);
@@ -133,4 +137,48 @@ async function sendMouse(
 /** Lets pending renders and input events settle. */
 export function settle(ms = 30): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** One outline or glow layer of a cell as it is painted now: its colour's alpha is times its opacity. */
+export interface CellLayer {
+  kind: "ring" | "glow";
+  /** Red, green, blue and the painted alpha (0..255). */
+  colour: [number, number, number, number];
+  /** Outline width, or the glow's CSS blur length and spread. */
+  width?: number;
+  blur?: number;
+  spread?: number;
+}
+
+/** The layers of a cell that show (opacity above 0) at this moment. */
+export function shownLayers(cell: HTMLElement): CellLayer[] {
+  const layers: CellLayer[] = [];
+  for (const layer of cell.querySelectorAll<HTMLElement>(".cell-ring, .cell-glow")) {
+    const style = getComputedStyle(layer);
+    const opacity = Number(style.opacity);
+    if (opacity <= 0) continue;
+    const painted = (colour: string): CellLayer["colour"] => {
+      const [r, g, b, a] = channels(colour);
+      return [r, g, b, Math.round(a * opacity)];
+    };
+    if (layer.classList.contains("cell-ring")) {
+      layers.push({
+        kind: "ring",
+        colour: painted(style.borderTopColor),
+        width: Number.parseFloat(style.borderTopWidth),
+      });
+    } else {
+      const [shadow] = shadowsOf(style.boxShadow);
+      layers.push({ kind: "glow", colour: painted(shadow.colour), blur: shadow.blur, spread: shadow.spread });
+    }
+  }
+  return layers;
+}
+
+/** The layers a cell shows once every change of its look has run to its end. */
+export function settledLayers(cell: HTMLElement): CellLayer[] {
+  for (const animation of cell.getAnimations({ subtree: true })) {
+    if (animation instanceof CSSTransition) animation.finish();
+  }
+  return shownLayers(cell);
 }

@@ -1,0 +1,33 @@
+import { useEffect, useState } from "preact/hooks";
+import type { WinLinePainter } from "./WinLinePainter";
+
+type Painter = typeof WinLinePainter;
+
+let painter: Painter | undefined;
+let loading: Promise<Painter> | undefined;
+
+/**
+ * Loads the win line's painter. The first frame does without it (no game is won before several taps),
+ * so it comes in a script of its own, fetched once the board is on screen.
+ */
+export function loadWinLinePainter(): Promise<Painter> {
+  loading ??= import("./WinLinePainter").then((module) => {
+    painter = module.WinLinePainter;
+    return painter;
+  });
+  return loading;
+}
+
+/** The win line's painter once loaded; asks for it after the first render. */
+export function useWinLinePainter(): Painter | undefined {
+  const [loaded, setLoaded] = useState(() => painter);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadWinLinePainter().then((next) => live && setLoaded(() => next));
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
