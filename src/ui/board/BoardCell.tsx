@@ -61,13 +61,7 @@ export function BoardCell(props: BoardCellProps) {
       onAnimationEnd={(event) => leaving && event.animationName.endsWith("out") && props.onLeft(leaving.id)}
     >
       {accents.map((accent) => (
-        <span key={accent} class={`cell-glow cell-glow--${accent}`} />
-      ))}
-      {accents.map((accent) => (
-        <span key={`${accent}-pressed`} class={`cell-glow cell-glow--${accent} cell-glow--pressed`} />
-      ))}
-      {accents.map((accent) => (
-        <span key={`${accent}-ring`} class={`cell-ring cell-ring--${accent}`} />
+        <span key={accent} class={`cell-look cell-look--${accent}`} />
       ))}
       {leaving && <MarkGlyph key={`leaving-${leaving.id}`} mark={leaving.mark} class="mark-glyph--leaving" />}
       {mark !== "" && <MarkGlyph key="shown" mark={mark} class="mark-glyph--entering" />}

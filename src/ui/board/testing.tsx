@@ -150,29 +150,42 @@ export interface CellLayer {
   spread?: number;
 }
 
-/** The layers of a cell that show (opacity above 0) at this moment. */
+/**
+ * The layers of a cell that show (opacity above 0) at this moment, glows first, then outlines. Each
+ * accent's layer is its outline (its border), with its glows at rest and pressed as its ::before and
+ * ::after; a glow shows at its own opacity times its layer's.
+ */
 export function shownLayers(cell: HTMLElement): CellLayer[] {
-  const layers: CellLayer[] = [];
-  for (const layer of cell.querySelectorAll<HTMLElement>(".cell-ring, .cell-glow")) {
+  const glows: CellLayer[] = [];
+  const rings: CellLayer[] = [];
+  for (const layer of cell.querySelectorAll<HTMLElement>(".cell-look")) {
     const style = getComputedStyle(layer);
     const opacity = Number(style.opacity);
-    if (opacity <= 0) continue;
-    const painted = (colour: string): CellLayer["colour"] => {
+    const painted = (colour: string, times: number): CellLayer["colour"] => {
       const [r, g, b, a] = channels(colour);
-      return [r, g, b, Math.round(a * opacity)];
+      return [r, g, b, Math.round(a * times)];
     };
-    if (layer.classList.contains("cell-ring")) {
-      layers.push({
+    if (opacity > 0) {
+      rings.push({
         kind: "ring",
-        colour: painted(style.borderTopColor),
+        colour: painted(style.borderTopColor, opacity),
         width: Number.parseFloat(style.borderTopWidth),
       });
-    } else {
-      const [shadow] = shadowsOf(style.boxShadow);
-      layers.push({ kind: "glow", colour: painted(shadow.colour), blur: shadow.blur, spread: shadow.spread });
+    }
+    for (const pseudo of ["::before", "::after"]) {
+      const glow = getComputedStyle(layer, pseudo);
+      const shown = opacity * Number(glow.opacity);
+      if (shown <= 0) continue;
+      const [shadow] = shadowsOf(glow.boxShadow);
+      glows.push({
+        kind: "glow",
+        colour: painted(shadow.colour, shown),
+        blur: shadow.blur,
+        spread: shadow.spread,
+      });
     }
   }
-  return layers;
+  return [...glows, ...rings];
 }
 
 /** The layers a cell shows once every change of its look has run to its end. */
