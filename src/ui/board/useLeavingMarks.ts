@@ -24,7 +24,7 @@ export interface LeavingMarks {
  * frames after the board is cleared, later still on a busy page, and a timer would cut it short.
  */
 export function useLeavingMarks(cells: readonly Mark[]): LeavingMarks {
-  const previous = useRef<readonly Mark[]>(cells.slice());
+  const previous = useRef<readonly Mark[]>(cells);
   const nextId = useRef(0);
   const [marks, setMarks] = useState<readonly (LeavingMark | undefined)[]>([]);
 
@@ -32,17 +32,11 @@ export function useLeavingMarks(cells: readonly Mark[]): LeavingMarks {
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = cells.slice();
-    const cleared: [number, LeavingMark][] = [];
-    for (let i = 0; i < cells.length; i++) {
-      const old = before[i];
-      if (old && cells[i] === "") cleared.push([i, { mark: old, id: nextId.current++ }]);
-    }
-    if (cleared.length === 0 && marks.length <= cells.length) return;
-    setMarks((current) => {
-      const next = current.slice(0, cells.length);
-      for (const [i, mark] of cleared) next[i] = mark;
-      return next;
-    });
+    const cleared = cells.map((mark, i) =>
+      before[i] && !mark ? { mark: before[i] as PlayerMark, id: nextId.current++ } : undefined,
+    );
+    if (!cleared.some(Boolean) && marks.length <= cells.length) return;
+    setMarks((current) => cleared.map((mark, i) => mark ?? current[i]));
   });
 
   // The frame in which the animation ends draws it at its end; the mark goes in the frame after. A frame

@@ -2,6 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hook
 import { dropdownCommand } from "./dropdownKeys";
 import { Icon } from "./Icon";
 import { dropdownArrowIcon } from "./icons";
+import { showLayer } from "./layer";
 import { menuTop } from "./menuPlacement";
 import { useCloseRequest } from "./useCloseRequest";
 import "./OptionDropdown.css";
@@ -30,8 +31,9 @@ interface MenuState {
 
 /**
  * A selector of one value from a fixed list: a select-only combobox whose menu opens over it with the
- * current entry placed over the closed button. The menu lives in the top layer with a backdrop that
- * takes the tap dismissing it, so that tap reaches nothing beneath.
+ * current entry placed over the closed button. The menu lives in the top layer (or, where there is
+ * none, a fixed layer over the page) with a backdrop that takes the tap dismissing it, so that tap
+ * reaches nothing beneath.
  */
 export function OptionDropdown<T>({ value, values, labelOf, onChanged, ariaLabel }: OptionDropdownProps<T>) {
   const [menu, setMenu] = useState<MenuState | null>(null);
@@ -63,9 +65,7 @@ export function OptionDropdown<T>({ value, values, labelOf, onChanged, ariaLabel
   useCloseRequest(menu !== null, close);
 
   useLayoutEffect(() => {
-    const el = layer.current!;
-    if (menu && !el.matches(":popover-open")) el.showPopover();
-    if (!menu && el.matches(":popover-open")) el.hidePopover();
+    showLayer(layer.current!, menu !== null);
   }, [menu !== null]);
 
   // The menu is placed for the layout it opened in; a resize or a scroll beneath it dismisses it.

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { showLayer } from "./layer";
 import { placeTooltip } from "./tooltipPlacement";
 import "./Tooltip.css";
 
@@ -12,8 +13,8 @@ export interface TooltipProps {
 }
 
 /**
- * A short message shown next to its anchor. It lives in the top layer (a manual popover), so a
- * scrolling or clipping row around the anchor does not cut it off.
+ * A short message shown next to its anchor. It lives in the top layer (a manual popover, or a fixed
+ * layer where there is none), so a scrolling or clipping row around the anchor does not cut it off.
  */
 export function Tooltip({ id, message, anchor, open }: TooltipProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -21,7 +22,7 @@ export function Tooltip({ id, message, anchor, open }: TooltipProps) {
   useLayoutEffect(() => {
     const tip = ref.current;
     if (!tip) return undefined;
-    const shown = tip.matches(":popover-open");
+    const shown = tip.hasAttribute("data-open");
     const closing = !open || !anchor;
     // A closing tooltip fades out while still open, then leaves the top layer: Firefox cannot animate
     // leaving it and would drop it at once. With nothing to fade (reduced motion, or not faded in yet)
@@ -29,12 +30,12 @@ export function Tooltip({ id, message, anchor, open }: TooltipProps) {
     tip.classList.toggle("tooltip--leaving", closing && shown);
     if (closing) {
       if (!shown) return undefined;
-      const hide = () => tip.hidePopover();
+      const hide = () => showLayer(tip, false);
       if (!tip.getAnimations().length) return hide();
       tip.addEventListener("transitionend", hide);
       return () => tip.removeEventListener("transitionend", hide);
     }
-    if (!shown) tip.showPopover();
+    if (!shown) showLayer(tip, true);
     const { left, top } = placeTooltip(
       anchor.getBoundingClientRect(),
       { width: tip.offsetWidth, height: tip.offsetHeight },
