@@ -72,13 +72,20 @@ function readScreen(page: EnginePage) {
   );
 }
 
-/** Records, in page time, each change of the board and each tap's end, for the computer's timing. */
+/** What the page saw, in page time: each change of the board, and the end of each touch or click. */
+interface BoardLog {
+  boards: { at: number; board: string }[];
+  touchEnds: number[];
+}
+
+/** Records each change of the board and each touch's end, for the computer's timing. */
 function startRecording(page: EnginePage) {
   return page.evaluate(() => {
     const read = () =>
       [...document.querySelectorAll('[role="gridcell"]')].map((c) => c.getAttribute("aria-label")).join("|");
-    const log: { boards: { at: number; board: string }[] } = { boards: [] };
-    (window as unknown as { boardLog: typeof log }).boardLog = log;
+    const log: BoardLog = { boards: [], touchEnds: [] };
+    (window as unknown as { boardLog: BoardLog }).boardLog = log;
+    document.addEventListener("pointerup", () => log.touchEnds.push(performance.now()), { capture: true });
     let last = read();
     new MutationObserver(() => {
       const now = read();
@@ -88,11 +95,8 @@ function startRecording(page: EnginePage) {
   }, null);
 }
 
-function recordedBoards(page: EnginePage) {
-  return page.evaluate(
-    () => (window as unknown as { boardLog: { boards: { at: number; board: string }[] } }).boardLog.boards,
-    null,
-  );
+function recorded(page: EnginePage) {
+  return page.evaluate(() => (window as unknown as { boardLog: BoardLog }).boardLog, null);
 }
 
 /** One frame's look of a tooltip: whether it is drawn at all, and its opacity. */
@@ -291,10 +295,12 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
         );
         if (s.status === "Your move") expect(s.board.replaceAll(".", "").length).toBe(marks + 2);
       }
-      const boards = await recordedBoards(page);
+      const { boards, touchEnds } = await recorded(page);
       // Changes come in pairs, the person's X and then the computer's O, except a last X that ends it.
+      // The pause runs from the touch that placed the X (its frame may come late on a loaded machine).
       for (let i = 0; i + 1 < boards.length; i += 2) {
-        const pause = boards[i + 1].at - boards[i].at;
+        const touch = touchEnds.filter((t) => t <= boards[i].at).at(-1)!;
+        const pause = boards[i + 1].at - touch;
         expect(pause, `the computer's mark ${i / 2 + 1}`).toBeGreaterThanOrEqual(390);
         expect(pause, `the computer's mark ${i / 2 + 1}`).toBeLessThan(900);
       }
