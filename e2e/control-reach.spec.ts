@@ -3,13 +3,19 @@ import { expect, test } from "./fixtures.ts";
 import { gameScreen, open } from "./screen.ts";
 import { Fingers } from "./soak/touch.ts";
 
-/** The controls of the two top lines, in screen order, each marked so the test can name it back. */
-async function markControls(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>(".controls-row button, .side-line button")].map((el, i) => {
-      el.dataset.reach = String(i);
-      return el.getAttribute("aria-label") ?? el.textContent ?? "";
-    }),
+/**
+ * The controls of the two top lines (and the board's cells too, with `cells`), in screen order, each
+ * marked so the test can name it back.
+ */
+async function markControls(page: Page, cells = false): Promise<string[]> {
+  const selector = `.controls-row button, .side-line button${cells ? ', [role="gridcell"]' : ""}`;
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll<HTMLElement>(selector)].map((el, i) => {
+        el.dataset.reach = String(i);
+        return el.getAttribute("aria-label") ?? el.textContent ?? "";
+      }),
+    selector,
   );
 }
 
@@ -91,11 +97,11 @@ for (const viewport of viewports) {
     test.describe(`${mode} at ${viewport.width} × ${viewport.height}`, () => {
       test.use({ viewport });
 
-      test("every point of every control is that control's", async ({ page }) => {
+      test("every point of every control and cell is that control's", async ({ page }) => {
         const screen = await open(page);
         if (mode === "2 Players") await screen.chip("2 Players").tap();
-        const names = await markControls(page);
-        expect(names.length).toBe(mode === "2 Players" ? 5 : 7);
+        const names = await markControls(page, true);
+        expect(names.length).toBe((mode === "2 Players" ? 5 : 7) + 9);
         const report: Record<string, string> = {};
         for (const [i, name] of names.entries()) {
           await reveal(page, i);
