@@ -2,7 +2,8 @@
 // phone): per displayed frame over 5 s of idle, Paint and RasterTask events and main-thread time;
 // raster and missed frames during a mark's pop-in and while the win line grows; the longest task of
 // an ordinary and of a winning tap; and tap-to-paint (Event Timing), against the same page with
-// reduced motion. Options: --cpu=1,4 --taps=20 --idle=5000 --dist=DIR.
+// reduced motion. Options: --cpu=1,4 --taps=20 --idle=5000 --dist=DIR --before=DIR (another build,
+// measured in the same rounds and printed beside).
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
@@ -18,22 +19,33 @@ const tapCount = Number(option("taps", 20));
 const idleMs = Number(option("idle", 5000));
 /** The built app to serve: dist/ by default, built when stale; --dist=DIR serves another build as it is. */
 const dist = option("dist", undefined);
+/** Another build, measured in the same rounds under the same load and printed beside it. */
+const before = option("before", undefined);
 
 if (dist === undefined) buildIfStale();
 const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
-const server = createServer(async (req, res) => {
-  const path = new URL(req.url ?? "/", "http://x").pathname;
-  const file = path === "/" ? "/index.html" : path;
-  try {
-    const body = await readFile(join(dist ?? "dist", normalize(file)));
-    res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-    res.end(body);
-  } catch {
-    res.writeHead(404).end();
-  }
-});
-await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-const base = `http://127.0.0.1:${server.address().port}/`;
+
+/** Serves one build; resolves with its address. */
+async function serve(root) {
+  const server = createServer(async (req, res) => {
+    const path = new URL(req.url ?? "/", "http://x").pathname;
+    const file = path === "/" ? "/index.html" : path;
+    try {
+      const body = await readFile(join(root, normalize(file)));
+      res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return { server, base: `http://127.0.0.1:${server.address().port}/` };
+}
+const builds = [
+  ...(before ? [{ name: "before", ...(await serve(before)) }] : []),
+  { name: "now", ...(await serve(dist ?? "dist")) },
+];
+let base = builds[0].base;
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
 /** A fresh phone-sized touch page on the app, CPU slowed by `cpu`, optionally with reduced motion. */
@@ -154,47 +166,67 @@ async function tapToPaint(cpu, reducedMotion) {
   return [...byId.values()];
 }
 
-const rows = [];
-const row = (what, ...values) => rows.push([what, ...values]);
+const rows = new Map();
+const row = (what, value) => {
+  if (!rows.has(what)) rows.set(what, []);
+  rows.get(what).push(value);
+};
 for (const cpu of rates) {
-  const i = await idle(cpu);
-  row(`CPU ${cpu}×: idle ${idleMs / 1000} s, displayed frames (missed)`, `${i.presented} (${i.dropped})`);
-  row(`CPU ${cpu}×: idle, Paint events per frame`, perFrame(i.paints, i).toFixed(2));
-  row(`CPU ${cpu}×: idle, RasterTask events per frame`, perFrame(i.rasterTasks, i).toFixed(2));
-  row(`CPU ${cpu}×: idle, raster ms per frame`, perFrame(i.rasterMs, i).toFixed(2));
-  row(`CPU ${cpu}×: idle, main-thread ms per frame`, perFrame(i.mainMs, i).toFixed(2));
-  row(`CPU ${cpu}×: idle, main-thread frames begun`, String(i.beginMainFrames));
-
-  const a = await animations(cpu);
-  const popFrames = sum(a.pops, "presented");
-  row(
-    `CPU ${cpu}×: pop-in, raster ms per frame (${a.pops.length} taps)`,
-    (sum(a.pops, "rasterMs") / Math.max(1, popFrames)).toFixed(2),
-  );
-  row(`CPU ${cpu}×: pop-in, frames missed / displayed`, `${sum(a.pops, "dropped")} / ${popFrames}`);
-  const winFrames = sum(a.winning, "presented");
-  row(`CPU ${cpu}×: win line, frames missed / displayed`, `${sum(a.winning, "dropped")} / ${winFrames}`);
-  row(
-    `CPU ${cpu}×: win line, raster ms per frame`,
-    (sum(a.winning, "rasterMs") / Math.max(1, winFrames)).toFixed(2),
-  );
-  row(`CPU ${cpu}×: ordinary tap, longest task ms (median)`, median(a.ordinaryTasks).toFixed(1));
-  row(
-    `CPU ${cpu}×: winning tap, longest task ms (median)`,
-    median(a.winning.map((s) => s.longestTaskMs)).toFixed(1),
-  );
-
-  const moving = await tapToPaint(cpu, false);
-  const still = await tapToPaint(cpu, true);
-  row(
-    `CPU ${cpu}×: tap to paint ms, median (taps over 16 ms)`,
-    `${median(moving).toFixed(0)} (${moving.length})`,
-  );
-  row(`CPU ${cpu}×: same, reduced motion (taps over 16 ms)`, `${median(still).toFixed(0)} (${still.length})`);
+  // Each scenario runs on every build before the next, so a change of load touches them alike.
+  const scenarios = [
+    async () => {
+      const i = await idle(cpu);
+      row(`CPU ${cpu}×: idle ${idleMs / 1000} s, displayed frames (missed)`, `${i.presented} (${i.dropped})`);
+      row(`CPU ${cpu}×: idle, Paint events per frame`, perFrame(i.paints, i).toFixed(2));
+      row(`CPU ${cpu}×: idle, RasterTask events per frame`, perFrame(i.rasterTasks, i).toFixed(2));
+      row(`CPU ${cpu}×: idle, raster ms per frame`, perFrame(i.rasterMs, i).toFixed(2));
+      row(`CPU ${cpu}×: idle, main-thread ms per frame`, perFrame(i.mainMs, i).toFixed(2));
+      row(`CPU ${cpu}×: idle, main-thread frames begun`, String(i.beginMainFrames));
+    },
+    async () => {
+      const a = await animations(cpu);
+      const popFrames = sum(a.pops, "presented");
+      row(
+        `CPU ${cpu}×: pop-in, raster ms per frame (${a.pops.length} taps)`,
+        (sum(a.pops, "rasterMs") / Math.max(1, popFrames)).toFixed(2),
+      );
+      row(`CPU ${cpu}×: pop-in, frames missed / displayed`, `${sum(a.pops, "dropped")} / ${popFrames}`);
+      const winFrames = sum(a.winning, "presented");
+      row(`CPU ${cpu}×: win line, frames missed / displayed`, `${sum(a.winning, "dropped")} / ${winFrames}`);
+      row(
+        `CPU ${cpu}×: win line, raster ms per frame`,
+        (sum(a.winning, "rasterMs") / Math.max(1, winFrames)).toFixed(2),
+      );
+      row(`CPU ${cpu}×: ordinary tap, longest task ms (median)`, median(a.ordinaryTasks).toFixed(1));
+      row(
+        `CPU ${cpu}×: winning tap, longest task ms (median)`,
+        median(a.winning.map((s) => s.longestTaskMs)).toFixed(1),
+      );
+    },
+    async () => {
+      const moving = await tapToPaint(cpu, false);
+      const still = await tapToPaint(cpu, true);
+      row(
+        `CPU ${cpu}×: tap to paint ms, median (taps over 16 ms)`,
+        `${median(moving).toFixed(0)} (${moving.length})`,
+      );
+      row(
+        `CPU ${cpu}×: same, reduced motion (taps over 16 ms)`,
+        `${median(still).toFixed(0)} (${still.length})`,
+      );
+    },
+  ];
+  for (const scenario of scenarios) {
+    for (const build of builds) {
+      base = build.base;
+      await scenario();
+    }
+  }
 }
 await browser.close();
-server.close();
+for (const { server } of builds) server.close();
 
-const width = Math.max(...rows.map((r) => r[0].length));
-console.log(`${"What".padEnd(width)}  Figure`);
-for (const [what, value] of rows) console.log(`${what.padEnd(width)}  ${value}`);
+const width = Math.max(...[...rows.keys()].map((what) => what.length));
+console.log([`${"What".padEnd(width)}`, ...builds.map((b) => b.name.padStart(12))].join("  "));
+for (const [what, values] of rows)
+  console.log([what.padEnd(width), ...values.map((v) => v.padStart(12))].join("  "));

@@ -145,8 +145,11 @@ test.describe("without reduced motion", () => {
 
   test("the win line starts at its first cell and grows", async ({ page }) => {
     const screen = await open(page);
-    const { start } = await winRowOne(screen, page);
+    const { start, end } = await winRowOne(screen, page);
     const first = await firstLine(page);
-    expect(first.x2).toBeCloseTo(start, 0);
+    // Its pieces are built the frame after the win's: a frame or two into the 800 ms of growth.
+    expect(first.x1).toBeCloseTo(start, 0);
+    expect(first.x2).toBeGreaterThanOrEqual(start - 0.5);
+    expect(first.x2 - start).toBeLessThan((end - start) * 0.1);
   });
 });

@@ -42,6 +42,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
   useNoFling(area);
   const side = fitSquare(width, height).side;
   const WinLine = useWinLinePainter();
+  const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(cells);
   const [focused, setFocused] = useState(0);
   const tabbable = Math.min(focused, n * n - 1);
@@ -118,7 +119,15 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
         {winningLine && (
           // Lies over the cells and takes every touch on the square from the moment of the win.
           <div class="board-layer board-win" data-testid="win-line">
-            {WinLine && <WinLine line={winningLine} n={n} side={side} progress={winLine} />}
+            {WinLine && (
+              <WinLine
+                line={winningLine}
+                n={n}
+                side={side}
+                progress={winLine}
+                wait={winningLine !== lineAtMount}
+              />
+            )}
           </div>
         )}
       </div>

@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import { useId, useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { AnimatedValue } from "../../game/clock";
 import type { Line } from "../../game/rules";
 import { type ColourName, css } from "../palette";
@@ -18,6 +18,12 @@ export interface WinLinePainterProps {
   /** Progress 0..1 of the line from its first end cell towards its last. */
   progress: AnimatedValue;
   colour?: ColourName;
+  /**
+   * Build the pieces only once the frame after this one has been drawn: the win's own frame shows the
+   * tapped mark, the cells' new look and the status first, and the pieces follow in a task of their
+   * own, a frame into the line's growth.
+   */
+  wait?: boolean;
 }
 
 /** The half of a disc of radius r centred on `at` on the side that the unit vector (ux, uy) points to. */
@@ -48,15 +54,30 @@ export function growthTransforms(from: Point, to: Point, p: number): { middle: s
  * anything again. The glow's pieces are added up (plus-lighter), so at full length they make exactly
  * the one blurred stroke.
  */
-export function WinLinePainter({ line, n, side, progress, colour = "highlightColour" }: WinLinePainterProps) {
+export function WinLinePainter(props: WinLinePainterProps) {
+  const { line, n, side, progress, colour = "highlightColour", wait = false } = props;
   const id = useId();
+  const [ready, setReady] = useState(!wait);
   const moving = useRef<(HTMLDivElement | null)[]>([]);
   const reduced = useReducedMotion();
   const { from, to } = winSegment(line, n, side, 1);
   const length = Math.hypot(to.x - from.x, to.y - from.y) || 1;
   const [ux, uy] = [(to.x - from.x) / length, (to.y - from.y) / length];
 
+  useEffect(() => {
+    if (ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready]);
+
   useLayoutEffect(() => {
+    if (!ready) return;
     let painted = Number.NaN;
     const paint = () => {
       const p = reduced ? 1 : progress.value;
@@ -68,8 +89,9 @@ export function WinLinePainter({ line, n, side, progress, colour = "highlightCol
     };
     paint();
     return progress.subscribe(paint);
-  }, [line, n, side, progress, reduced]);
+  }, [line, n, side, progress, reduced, ready]);
 
+  if (!ready) return null;
   const glow = css(colour, 0.7);
   const core = css(colour);
   const middle = { x1: from.x, y1: from.y, x2: to.x, y2: to.y };
