@@ -96,8 +96,9 @@ async function gather(): Promise<Raw> {
     buttons: buttons.map((el) => ({ name: nameOf(el), pressed: el.getAttribute("aria-pressed") })),
     combos,
     texts,
-    // The win line is drawn in a layer over the grid, inside the same board square.
-    winLine: !!layer?.querySelector("svg line"),
+    // The win line's layer lies over the grid, inside the same board square, from the moment of the
+    // win; the line's pieces are drawn in it a frame later.
+    winLine: !!layer?.querySelector('[data-testid="win-line"]'),
     zoom: window.visualViewport?.scale ?? 1,
   };
 }
