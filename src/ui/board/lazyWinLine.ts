@@ -22,12 +22,8 @@ export function loadWinLinePainter(): Promise<Painter> {
 export function useWinLinePainter(): Painter | undefined {
   const [loaded, setLoaded] = useState(() => painter);
   useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    loadWinLinePainter().then((next) => live && setLoaded(() => next));
-    return () => {
-      live = false;
-    };
+    // A board gone meanwhile ignores the update.
+    if (!loaded) loadWinLinePainter().then((next) => setLoaded(() => next));
   }, [loaded]);
   return loaded;
 }

@@ -152,7 +152,7 @@ export interface CellLayer {
 
 /**
  * The layers of a cell that show (opacity above 0) at this moment, glows first, then outlines. Each
- * accent's layer is its outline (its border), with its glows at rest and pressed as its ::before and
+ * accent's layer is its outline (a CSS outline), with its glows at rest and pressed as its ::before and
  * ::after; a glow shows at its own opacity times its layer's.
  */
 export function shownLayers(cell: HTMLElement): CellLayer[] {
@@ -168,8 +168,8 @@ export function shownLayers(cell: HTMLElement): CellLayer[] {
     if (opacity > 0) {
       rings.push({
         kind: "ring",
-        colour: painted(style.borderTopColor, opacity),
-        width: Number.parseFloat(style.borderTopWidth),
+        colour: painted(style.outlineColor, opacity),
+        width: Number.parseFloat(style.outlineWidth),
       });
     }
     for (const pseudo of ["::before", "::after"]) {
