@@ -3,11 +3,9 @@ import type { AnimatedValue } from "../../game/clock";
 import type { Line, Mark } from "../../game/rules";
 import { BoardCell } from "./BoardCell";
 import { BoardGlowPainter } from "./BoardGlowPainter";
-import { fitSquare } from "./geometry";
 import { targetCell } from "./gridKeys";
 import { useWinLinePainter } from "./lazyWinLine";
 import type { ShownBefore } from "./useEasedFromBefore";
-import { useElementSize } from "./useElementSize";
 import { useLeavingMarks } from "./useLeavingMarks";
 import { useNoFling } from "./useNoFling";
 import "./board.css";
@@ -38,9 +36,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
   const area = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const sizeId = useId();
-  const { width, height } = useElementSize(area);
   useNoFling(area);
-  const side = fitSquare(width, height).side;
   const WinLine = useWinLinePainter();
   const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(cells);
@@ -120,13 +116,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
           // Lies over the cells and takes every touch on the square from the moment of the win.
           <div class="board-layer board-win" data-testid="win-line">
             {WinLine && (
-              <WinLine
-                line={winningLine}
-                n={n}
-                side={side}
-                progress={winLine}
-                wait={winningLine !== lineAtMount}
-              />
+              <WinLine line={winningLine} n={n} progress={winLine} wait={winningLine !== lineAtMount} />
             )}
           </div>
         )}

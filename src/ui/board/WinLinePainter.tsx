@@ -5,6 +5,7 @@ import type { Line } from "../../game/rules";
 import { type ColourName, css } from "../palette";
 import { BlurFilter } from "./BlurFilter";
 import { type Point, winSegment } from "./geometry";
+import { useElementSize } from "./useElementSize";
 import { useReducedMotion } from "./useReducedMotion";
 
 const GLOW_SIGMA = 12;
@@ -128,5 +129,19 @@ export function WinLinePainter(props: WinLinePainterProps) {
       {piece(<line {...middle} stroke={core} stroke-width={4} />, false, 2)}
       {piece(<circle cx={to.x} cy={to.y} r={2} fill={core} />, false, 3)}
     </>
+  );
+}
+
+/**
+ * The painter in a layer over the whole board square, which it measures itself: the page lays the
+ * square out from the stylesheet, and only the win line needs its side in numbers.
+ */
+export function SquareWinLine(props: Omit<WinLinePainterProps, "side">) {
+  const layer = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(layer);
+  return (
+    <div ref={layer} class="board-layer board-win__square">
+      <WinLinePainter {...props} side={width} />
+    </div>
   );
 }

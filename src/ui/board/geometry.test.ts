@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { allLines } from "../../game/rules";
-import { cellCentre, cellSide, fitSquare, winSegment } from "./geometry";
+import { cellCentre, cellSide, winSegment } from "./geometry";
 
 describe("cells on a square of side 300", () => {
   it.each([
@@ -21,16 +21,6 @@ describe("cells on a square of side 300", () => {
   it("gives no negative cell side on a square too small for the margins and gaps", () => {
     expect(cellSide(40, 3)).toBe(0);
     expect(cellSide(0, 5)).toBe(0);
-  });
-});
-
-describe("fitSquare", () => {
-  it.each([
-    { name: "tall area centres vertically", w: 360, h: 600, square: { side: 360, left: 0, top: 120 } },
-    { name: "wide area centres horizontally", w: 800, h: 400, square: { side: 400, left: 200, top: 0 } },
-    { name: "square area fills it", w: 300, h: 300, square: { side: 300, left: 0, top: 0 } },
-  ])("$name", ({ w, h, square }) => {
-    expect(fitSquare(w, h)).toEqual(square);
   });
 });
 

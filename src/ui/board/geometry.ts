@@ -13,19 +13,6 @@ export interface Point {
   readonly y: number;
 }
 
-/** The board square inside an available area: its side and its offset from the area's top left. */
-export interface Square {
-  readonly side: number;
-  readonly left: number;
-  readonly top: number;
-}
-
-/** The largest square that fits in a w × h area, centred in it. */
-export function fitSquare(width: number, height: number): Square {
-  const side = Math.max(0, Math.min(width, height));
-  return { side, left: (width - side) / 2, top: (height - side) / 2 };
-}
-
 /**
  * Side of one cell on a square of side s with n cells per row. Never negative: on a square too small
  * for the margins and gaps the cells shrink to nothing rather than turning inside out.

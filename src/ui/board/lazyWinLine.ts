@@ -1,18 +1,18 @@
 import { useEffect, useState } from "preact/hooks";
-import type { WinLinePainter } from "./WinLinePainter";
+import type { SquareWinLine } from "./WinLinePainter";
 
-type Painter = typeof WinLinePainter;
+type Painter = typeof SquareWinLine;
 
 let painter: Painter | undefined;
 let loading: Promise<Painter> | undefined;
 
 /**
- * Loads the win line's painter. The first frame does without it (no game is won before several taps),
+ * Loads the win line's painter, which measures the square itself. The first frame does without it (no game is won before several taps),
  * so it comes in a script of its own, fetched once the board is on screen.
  */
 export function loadWinLinePainter(): Promise<Painter> {
   loading ??= import("./WinLinePainter").then((module) => {
-    painter = module.WinLinePainter;
+    painter = module.SquareWinLine;
     return painter;
   });
   return loading;
