@@ -75,6 +75,8 @@ export async function mountBoard(
   const draw = () => render(<BoardView {...props} />, area);
   draw();
   await settle(0);
+  // Lay the board out now, as the page's first frame does: a look that changes later then eases.
+  area.getBoundingClientRect();
   return {
     area,
     taps,
