@@ -2,7 +2,11 @@ import type { CDPSession } from "@playwright/test";
 
 /** What the memory check reads from the page after a full garbage collection. */
 export interface Figures {
-  /** Bytes of JS heap in use. It includes compiled code and engine caches, which grow as V8 optimizes. */
+  /**
+   * Bytes of the heap snapshot that are not compiled code: the page's own data. Compiled code grows for
+   * minutes as V8 optimizes more of the game (about 230 KB between game 50 and game 500), which is not
+   * a leak, so it is left out.
+   */
   heap: number;
   /** Plain objects and closures alive: what a leak of listeners, timers or animations would add to. */
   objects: number;
@@ -17,8 +21,11 @@ interface HeapSnapshot {
   nodes: number[];
 }
 
-/** Counts objects and closures in a heap snapshot; the snapshot itself forces a full collection. */
-async function countObjects(cdp: CDPSession): Promise<number> {
+/**
+ * Counts objects and closures in a heap snapshot and adds up the bytes of everything but compiled code;
+ * the snapshot itself forces a full collection.
+ */
+async function readSnapshot(cdp: CDPSession): Promise<{ objects: number; dataBytes: number }> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", collect);
@@ -28,23 +35,26 @@ async function countObjects(cdp: CDPSession): Promise<number> {
   const fields = snapshot.snapshot.meta.node_fields;
   const typeNames = snapshot.snapshot.meta.node_types[0];
   const typeAt = fields.indexOf("type");
-  let count = 0;
-  for (let i = typeAt; i < snapshot.nodes.length; i += fields.length) {
-    const type = typeNames[snapshot.nodes[i]];
-    if (type === "object" || type === "closure") count++;
+  const sizeAt = fields.indexOf("self_size");
+  let objects = 0;
+  let dataBytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = typeNames[snapshot.nodes[i + typeAt]];
+    if (type === "object" || type === "closure") objects++;
+    if (type !== "code") dataBytes += snapshot.nodes[i + sizeAt];
   }
-  return count;
+  return { objects, dataBytes };
 }
 
 /** Collects garbage, then reads heap, objects, DOM nodes and listeners. Needs `Performance.enable`. */
 export async function measure(cdp: CDPSession): Promise<Figures> {
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
   const { metrics } = await cdp.send("Performance.getMetrics");
   const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
+  const { objects, dataBytes } = await readSnapshot(cdp);
   return {
-    heap: usedSize,
-    objects: await countObjects(cdp),
+    heap: dataBytes,
+    objects,
     nodes: metric("Nodes"),
     listeners: metric("JSEventListeners"),
   };
