@@ -2,8 +2,8 @@
 // phone): per displayed frame over 5 s of idle, Paint and RasterTask events and main-thread time;
 // raster and missed frames during a mark's pop-in and while the win line grows; the longest task of
 // an ordinary and of a winning tap; and tap-to-paint (Event Timing), against the same page with
-// reduced motion. Options: --cpu=1,4 --taps=20 --idle=5000 --dist=DIR --before=DIR (another build,
-// measured in the same rounds and printed beside).
+// reduced motion. Options: --cpu=1,4 --taps=20 --idle=5000 --games=6 --dist=DIR --before=DIR (another
+// build, measured in the same rounds and printed beside).
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
@@ -17,6 +17,8 @@ const option = (name, fallback) =>
 const rates = String(option("cpu", "1,4")).split(",").map(Number);
 const tapCount = Number(option("taps", 20));
 const idleMs = Number(option("idle", 5000));
+/** Games traced for pop-ins and the win line; each ends in one winning tap, so this many samples. */
+const gameCount = Number(option("games", 6));
 /** The built app to serve: dist/ by default, built when stale; --dist=DIR serves another build as it is. */
 const dist = option("dist", undefined);
 /** Another build, measured in the same rounds under the same load and printed beside it. */
@@ -113,7 +115,7 @@ async function animations(cpu) {
   const pops = [];
   const ordinaryTasks = [];
   const winning = [];
-  for (let round = 0; round < 2; round++) {
+  for (let round = 0; round < gameCount; round++) {
     for (const [k, i] of game.entries()) {
       const tap = () => page.touchscreen.tap(centres[i].x, centres[i].y);
       if (k < game.length - 1) {

@@ -10,8 +10,9 @@ export interface Size {
 const none: Size = { width: 0, height: 0 };
 
 /**
- * The size of the element behind `ref`, kept current with a ResizeObserver. It is read once before the
- * first paint as well, so the first frame already has the right layout.
+ * The size of the element behind `ref`, kept current with a ResizeObserver. Its first report comes in
+ * the frame that lays the element out, before that frame is painted; reading the box here instead would
+ * force a style and layout pass inside the tap that showed the element.
  */
 export function useElementSize(ref: RefObject<HTMLElement>): Size {
   const [size, setSize] = useState<Size>(none);
@@ -20,8 +21,6 @@ export function useElementSize(ref: RefObject<HTMLElement>): Size {
     if (!element) return undefined;
     const update = (width: number, height: number) =>
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    const rect = element.getBoundingClientRect();
-    update(rect.width, rect.height);
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1].contentRect;
       update(box.width, box.height);
