@@ -8,11 +8,10 @@
 // --before=DIR (another build, served by a second server and loaded in the same rounds, so that two
 // builds are compared under the same load of the machine).
 import { readFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import { extname, join, normalize } from "node:path";
-import { gzipSync } from "node:zlib";
+import { join } from "node:path";
 import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
+import { serveBuild } from "./serve-build.mjs";
 
 const argValue = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
 const runs = Number(argValue("runs") ?? 9);
@@ -37,49 +36,14 @@ const maxPrecacheBytes = 60 * 1024;
 
 const emptyPage =
   '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>empty</title></head><body>.</body></html>';
-const types = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-  ".ico": "image/x-icon",
-  ".txt": "text/plain",
-  ".webmanifest": "application/manifest+json",
-  ".woff2": "font/woff2",
-};
-const compressible = /^(text\/|application\/manifest|image\/svg)/;
-
 /** Serves a build, the empty page and the build's first frame without its scripts; gives its origin. */
 async function serve(dir) {
   const indexHtml = await readFile(join(dir, "index.html"), "utf8");
   // The first frame as it arrives, with no script at all: what the HTML and its CSS alone paint.
   const staticPage = indexHtml.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "");
-  const server = createServer(async (req, res) => {
-    const path = new URL(req.url ?? "/", "http://x").pathname;
-    const file = path === "/" ? "/index.html" : path;
-    let body;
-    try {
-      if (file === "/empty.html") body = Buffer.from(emptyPage);
-      else if (file === "/static.html") body = Buffer.from(staticPage);
-      else body = await readFile(join(dir, normalize(file)));
-    } catch {
-      res.writeHead(404).end();
-      return;
-    }
-    const type = types[extname(file)] ?? "application/octet-stream";
-    const headers = { "content-type": type, "cache-control": "no-store" };
-    if (compressible.test(type) && /\bgzip\b/.test(req.headers["accept-encoding"] ?? "")) {
-      body = gzipSync(body);
-      headers["content-encoding"] = "gzip";
-    }
-    headers["content-length"] = body.length;
-    res.writeHead(200, headers);
-    res.end(body);
-  });
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const { server, origin } = await serveBuild(dir, { "/empty.html": emptyPage, "/static.html": staticPage });
   servers.push(server);
-  return `http://127.0.0.1:${server.address().port}`;
+  return origin;
 }
 
 const servers = [];

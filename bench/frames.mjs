@@ -4,13 +4,11 @@
 // an ordinary and of a winning tap; and tap-to-paint (Event Timing), against the same page with
 // reduced motion. Options: --cpu=1,4 --taps=20 --idle=5000 --games=6 --dist=DIR --before=DIR (another
 // build, measured in the same rounds and printed beside).
-import { readFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import { extname, join, normalize } from "node:path";
 import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
 import { buildIfStale } from "../scripts/build-if-stale.mjs";
 import { frameSummary, startTrace } from "../scripts/frame-trace.mjs";
+import { serveBuild } from "./serve-build.mjs";
 
 const option = (name, fallback) =>
   process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1] ?? fallback;
@@ -25,29 +23,11 @@ const dist = option("dist", undefined);
 const before = option("before", undefined);
 
 if (dist === undefined) buildIfStale();
-const types = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".svg": "image/svg+xml" };
-
-/** Serves one build; resolves with its address. */
-async function serve(root) {
-  const server = createServer(async (req, res) => {
-    const path = new URL(req.url ?? "/", "http://x").pathname;
-    const file = path === "/" ? "/index.html" : path;
-    try {
-      const body = await readFile(join(root, normalize(file)));
-      res.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return { server, base: `http://127.0.0.1:${server.address().port}/` };
-}
 const builds = [
-  ...(before ? [{ name: "before", ...(await serve(before)) }] : []),
-  { name: "now", ...(await serve(dist ?? "dist")) },
+  ...(before ? [{ name: "before", ...(await serveBuild(before)) }] : []),
+  { name: "now", ...(await serveBuild(dist ?? "dist")) },
 ];
-let base = builds[0].base;
+let base = builds[0].origin;
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
 /** A fresh phone-sized touch page on the app, CPU slowed by `cpu`, optionally with reduced motion. */
@@ -220,7 +200,7 @@ for (const cpu of rates) {
   ];
   for (const scenario of scenarios) {
     for (const build of builds) {
-      base = build.base;
+      base = build.origin;
       await scenario();
     }
   }
