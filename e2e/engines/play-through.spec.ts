@@ -143,11 +143,11 @@ async function tooltipFrames(page: EnginePage): Promise<TooltipFrame[]> {
   return page.evaluate(() => (window as unknown as { tooltipFrames: TooltipFrame[] }).tooltipFrames, null);
 }
 
-/** Holds every animation at its start and every transition at its end, so a picture is repeatable. */
+/** Holds every repeating animation at its start and every other at its end, so a picture is repeatable. */
 function stillAnimations(page: EnginePage) {
   return page.evaluate(() => {
     for (const a of document.getAnimations()) {
-      if (a instanceof CSSTransition) a.finish();
+      if (a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY) a.finish();
       else {
         a.pause();
         a.currentTime = 0;
@@ -169,6 +169,29 @@ function layoutBoxes(page: EnginePage) {
       scores: box(document.querySelector(".scores")),
       board: box(document.querySelector('[role="grid"]')),
     };
+  }, null);
+}
+
+/** The drawn boxes of the marks, scale included, in board order. */
+function markBoxes(page: EnginePage) {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('[role="gridcell"] .mark-glyph')].map((glyph) => {
+        const r = glyph.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    null,
+  );
+}
+
+/** Whether the win line has been built and drawn at its full length. */
+function winLineGrown(page: EnginePage) {
+  return page.evaluate(() => {
+    const moving = [...document.querySelectorAll<HTMLElement>(".win-line__piece--moving")];
+    return (
+      moving.length > 0 &&
+      moving.every((piece) => new DOMMatrix(getComputedStyle(piece).transform).isIdentity)
+    );
   }, null);
 }
 
@@ -393,6 +416,58 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
         "the win line",
       );
       expect(line!.width).toBeGreaterThan(100);
+    });
+
+    await test.step("the won game: the marks at their size, the line at full length, as Chromium draws it", async () => {
+      await until(
+        () => winLineGrown(page),
+        (grown) => grown,
+        "the win line at full length",
+      );
+      await stillAnimations(page);
+      if (engine !== "chromium") {
+        const reference = await launch("chromium", baseURL!);
+        try {
+          await openApp(reference);
+          await tapOn(reference, chip("2 Players"));
+          await tapOn(reference, combobox("Board size"));
+          await until(
+            () => boxIn(reference, option("4×4")),
+            (b) => b !== null && b.height > 0,
+            "the size menu",
+          );
+          await tapOn(reference, option("4×4"));
+          await until(
+            () => readScreen(reference),
+            (now) => now.status === "Make your move" && now.board === ".".repeat(16),
+            "a two-player 4×4 board in Chromium",
+          );
+          for (const cell of [0, 4, 1, 5, 2, 6, 3]) await tapOn(reference, cells, cell);
+          await until(
+            () => readScreen(reference),
+            (now) => now.status === "Winner: X",
+            "X's win in Chromium",
+          );
+          await stillAnimations(reference);
+          const want = await markBoxes(reference);
+          const got = await markBoxes(page);
+          expect(got.length).toBe(want.length);
+          for (const [i, box] of want.entries()) {
+            for (const [side, value] of Object.entries(box)) {
+              const seen = got[i][side as keyof typeof box];
+              expect(
+                Math.abs(seen - value),
+                `mark ${i} ${side}: ${seen} against ${value}`,
+              ).toBeLessThanOrEqual(1);
+            }
+          }
+        } finally {
+          await reference.close();
+        }
+      }
+      expect.soft(await page.screenshot()).toMatchSnapshot(`won-game-${engine}.png`, {
+        maxDiffPixelRatio: 0.01,
+      });
     });
 
     await test.step("no page error", async () => {

@@ -8,6 +8,7 @@ import { useWinLinePainter } from "./lazyWinLine";
 import type { ShownBefore } from "./useEasedFromBefore";
 import { useLeavingMarks } from "./useLeavingMarks";
 import { useNoFling } from "./useNoFling";
+import { useSideProperty } from "./useSideProperty";
 import "./board.css";
 
 /** How long a mark takes to pop in or shrink out; board.css animates it over the same time. */
@@ -35,8 +36,10 @@ export interface BoardViewProps {
 export function BoardView({ size: n, cells, winningLine, winLine, onTap }: BoardViewProps) {
   const area = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
+  const square = useRef<HTMLDivElement>(null);
   const sizeId = useId();
   useNoFling(area);
+  useSideProperty(square);
   const WinLine = useWinLinePainter();
   const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(cells);
@@ -98,7 +101,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the long-press menu off the board
     <div ref={area} class="board-view" data-size={n} onContextMenu={(event) => event.preventDefault()}>
-      <div class="board-square">
+      <div ref={square} class="board-square">
         <BoardGlowPainter />
         {/* biome-ignore lint/a11y/useSemanticElements: the cells are placed by geometry, not table layout */}
         <div

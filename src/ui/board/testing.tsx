@@ -77,8 +77,8 @@ export async function mountBoard(
   await settle(0);
   // Lay the board out now, as the page's first frame does: a look that changes later then eases.
   area.getBoundingClientRect();
-  // The win line learns the square's side from its first resize report, which comes with a frame.
-  if (options.winningLine) await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  // The win line and the marks learn the square's side from its first resize report, which comes with a frame.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   return {
     area,
     taps,

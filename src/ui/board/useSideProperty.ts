@@ -1,0 +1,21 @@
+import type { RefObject } from "preact";
+import { useLayoutEffect } from "preact/hooks";
+
+/**
+ * Writes the side of the square behind `ref` onto it as a plain number, `--side`, kept current with a
+ * ResizeObserver. The stylesheet lays the board out in lengths; a ratio of two of them (a winning
+ * mark's scale) needs numbers, and CSS turns a length into a number in no engine alike. The first
+ * report comes with the frame that lays the square out, long before any game is won.
+ */
+export function useSideProperty(ref: RefObject<HTMLElement>): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const { width } = entries[entries.length - 1].contentRect;
+      element.style.setProperty("--side", String(width));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+}
