@@ -58,6 +58,20 @@ test.describe("screenshots", () => {
     });
   }
 
+  // Chrome darkens web pages for a system in dark mode unless a page declares a dark scheme of its own;
+  // this one is dark by design and must come out the same.
+  test.describe("with the browser's automatic dark mode", () => {
+    test.use({ colorScheme: "dark" });
+
+    test("the first frame looks the same", async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setAutoDarkModeOverride", { enabled: true });
+      await open(page);
+      // A strict colour threshold: a darkened neon is still "near" by the default one.
+      await expect(page).toHaveScreenshot("first-frame.png", { threshold: 0.05 });
+    });
+  });
+
   // The first frame comes with the HTML: without any script the page looks as it does with it.
   test.describe("with JavaScript off", () => {
     test.use({ javaScriptEnabled: false });

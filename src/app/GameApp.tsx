@@ -4,7 +4,7 @@ import { HomePage } from "./HomePage";
 
 /**
  * The frame's fixed settings. The page's <head> carries the ones the browser reads before any script
- * (title, language, theme colour, light colour scheme); the frame applies the title and locale again
+ * (title, language, theme colour, dark colour scheme); the frame applies the title and locale again
  * when it is built, so a change to one place cannot leave the other stale.
  */
 export const frameSettings = {
