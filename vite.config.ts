@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstFrame } from "./scripts/first-frame-plugin.ts";
+import { themeTokensPlugin } from "./scripts/theme-tokens.ts";
 import { frameColours } from "./src/app/frameColours.ts";
 
 /**
@@ -76,6 +77,7 @@ export default defineConfig({
       },
     }),
   ],
+  css: { postcss: { plugins: [themeTokensPlugin()] } },
   build: { target: "es2022" },
   preview: { port: 4173, strictPort: true },
 });

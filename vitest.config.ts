@@ -2,6 +2,7 @@ import preact from "@preact/preset-vite";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig } from "vitest/config";
 import { chromiumArgs, findChromium } from "./scripts/browsers.mjs";
+import { themeTokensPlugin } from "./scripts/theme-tokens.ts";
 
 export default defineConfig({
   test: {
@@ -22,6 +23,7 @@ export default defineConfig({
       },
       {
         plugins: [preact()],
+        css: { postcss: { plugins: [themeTokensPlugin()] } },
         // Listed up front so a first run on a clean clone does not re-optimise and reload mid-test.
         optimizeDeps: {
           include: [

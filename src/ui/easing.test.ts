@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type CubicBezier, cssCubicBezier, curveAt, easeInOut, easeOutBack } from "./easing";
+import { type CubicBezier, cssCubicBezier, curveAt, easeInOut, easeOutBack, reversed } from "./easing";
 
 /** The browser's own value of a CSS timing function at t, read from a paused animation. */
 function browserCurve(curve: CubicBezier, t: number): number {
@@ -39,5 +39,18 @@ describe("timing curves", () => {
     expect(Math.max(...samples)).toBeGreaterThan(1.05);
     expect(Math.min(...samples)).toBeGreaterThanOrEqual(0);
     expect(samples[100]).toBe(1);
+  });
+
+  it.each([
+    ["easeInOut", easeInOut],
+    ["easeOutBack", easeOutBack],
+  ] as const)("%s reversed runs the same path backwards in time", (_name, curve) => {
+    for (const t of [0.1, 0.25, 0.5, 0.75, 0.9]) {
+      expect(curveAt(reversed(curve), t), `t = ${t}`).toBeCloseTo(1 - curveAt(curve, 1 - t), 6);
+    }
+  });
+
+  it("reversed writes exact control points", () => {
+    expect(reversed(easeOutBack)).toEqual([0.68, -0.275, 0.825, 0.115]);
   });
 });

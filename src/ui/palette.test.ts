@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { cssBlurLength } from "./blur";
-import { cssCubicBezier, easeInOut, easeOutBack } from "./easing";
+import { cssCubicBezier, easeInOut, easeOutBack, reversed } from "./easing";
 import { type ColourName, cssColour, opacityAlpha, palette, withAlpha, withOpacity } from "./palette";
-import themeCss from "./theme.css?raw";
 import "./theme.css";
 
 describe("opacity rule", () => {
@@ -49,29 +48,40 @@ function channels(colour: number): [number, number, number, number] {
   return [(colour >>> 16) & 0xff, (colour >>> 8) & 0xff, colour & 0xff, colour >>> 24];
 }
 
-describe("theme.css", () => {
-  const declared = [...themeCss.matchAll(/--(\w+?)(?:-a(\d+))?:\s*(rgb[^;]+);/g)];
+const stylesheets: string[] = Object.values(
+  import.meta.glob<string>("../**/*.css", { query: "?raw", import: "default", eager: true }),
+);
+const named = (pattern: RegExp) => [
+  ...new Set(stylesheets.flatMap((css) => [...css.matchAll(pattern)].map((m) => m[0]))),
+];
 
-  it("defines every palette colour", () => {
-    const names = new Set(declared.filter((m) => m[2] === undefined).map((m) => m[1]));
-    expect([...names].sort()).toEqual(Object.keys(palette).sort());
+describe("theme tokens", () => {
+  it.each(Object.entries(palette))("--%s renders as palette.ts says", (name, colour) => {
+    expect(rendered(`var(--${name})`)).toEqual(channels(colour));
   });
 
-  it("renders each colour variable as palette.ts says", () => {
-    for (const [, name, alpha, value] of declared) {
-      const base = palette[name as ColourName];
-      expect(base, name).toBeDefined();
-      const expected = alpha === undefined ? base : withAlpha(base, Number(alpha));
-      expect(rendered(`var(--${name}${alpha ? `-a${alpha}` : ""})`), `--${name}-a${alpha}`).toEqual(
-        channels(expected),
-      );
-      expect(value, name).toBe(cssColour(expected));
-    }
+  // Every opacity that a stylesheet names, so a token that is missing or wrong shows here.
+  it.each(named(/--(\w+)-a(\d+)\b/g))("%s renders as its colour with that alpha", (token) => {
+    const [, name, alpha] = token.match(/--(\w+)-a(\d+)/)!;
+    expect(rendered(`var(${token})`)).toEqual(
+      channels(withAlpha(palette[name as ColourName], Number(alpha))),
+    );
+  });
+
+  // A rendered shadow must carry the blur the helper computes: CSS takes 2σ.
+  it.each(named(/--blur-\d+\b/g))("%s is the CSS length of its blur radius", (token) => {
+    const probe = document.createElement("div");
+    probe.style.boxShadow = `0 0 var(${token}) red`;
+    document.body.append(probe);
+    const length = Number(getComputedStyle(probe).boxShadow.match(/0px 0px ([\d.]+)px/)![1]);
+    probe.remove();
+    expect(length).toBeCloseTo(cssBlurLength(Number(token.slice("--blur-".length))), 3);
   });
 
   it.each([
     ["--ease-in-out", easeInOut],
     ["--ease-out-back", easeOutBack],
+    ["--ease-out-back-reversed", reversed(easeOutBack)],
   ] as const)("%s is the exact curve", (variable, curve) => {
     expect(getComputedStyle(document.documentElement).getPropertyValue(variable).trim()).toBe(
       cssCubicBezier(curve),
@@ -82,17 +92,5 @@ describe("theme.css", () => {
 describe("cssColour", () => {
   it.each(Object.entries(palette))("%s renders with its own channels", (_name, colour) => {
     expect(rendered(cssColour(colour))).toEqual(channels(colour));
-  });
-});
-
-describe("CSS blur lengths", () => {
-  // A rendered shadow must carry the blur the helper computes: CSS takes 2σ.
-  it.each([8, 14, 16, 24])("box-shadow with radius %s", (r) => {
-    const probe = document.createElement("div");
-    probe.style.boxShadow = `0 0 calc((${r} * 0.57735 + 0.5) * 2px) red`;
-    document.body.append(probe);
-    const length = Number(getComputedStyle(probe).boxShadow.match(/0px 0px ([\d.]+)px/)![1]);
-    probe.remove();
-    expect(length).toBeCloseTo(cssBlurLength(r), 2);
   });
 });

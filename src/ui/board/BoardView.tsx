@@ -11,9 +11,6 @@ import { useNoFling } from "./useNoFling";
 import { useSideProperty } from "./useSideProperty";
 import "./board.css";
 
-/** How long a mark takes to pop in or shrink out; board.css animates it over the same time. */
-export const MARK_SWITCH_MS = 220;
-
 /** Props of {@link BoardView}. */
 export interface BoardViewProps {
   /** n: cells per row and per column. */

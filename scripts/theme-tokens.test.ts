@@ -1,0 +1,56 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { themeTokens } from "./theme-tokens.ts";
+
+describe("themeTokens", () => {
+  const tokens = (css: string) => new Map(themeTokens([css]));
+
+  it("writes the opacities and blur radii a stylesheet names, once each", () => {
+    const written = themeTokens([
+      ".a { color: var(--xColour-a64); box-shadow: 0 0 var(--blur-8) var(--xColour-a64); }",
+      ".b { text-shadow: 0 0 var(--blur-8) var(--mutedWhite-a153); }",
+    ]);
+    const names = written.map(([name]) => name);
+    expect(new Set(names).size).toBe(names.length);
+    const map = new Map(written);
+    expect(map.get("--xColour-a64")).toBe("rgb(0 229 255 / 0.251)");
+    // The alpha replaces the colour's own (0x3d), it does not multiply it.
+    expect(map.get("--mutedWhite-a153")).toBe("rgb(255 255 255 / 0.6)");
+    expect(map.get("--blur-8")).toBe("10.2376px");
+    expect(map.has("--blur-14")).toBe(false);
+  });
+
+  it("writes the palette, the curves, the board's spacing and the mark's switch time", () => {
+    const map = tokens("");
+    expect(map.get("--xColour")).toBe("rgb(0 229 255)");
+    expect(map.get("--faintWhite")).toBe("rgb(255 255 255 / 0.1216)");
+    expect(map.get("--ease-out-back-reversed")).toBe("cubic-bezier(0.68, -0.275, 0.825, 0.115)");
+    expect([map.get("--board-margin"), map.get("--cell-gap"), map.get("--mark-switch")]).toEqual([
+      "12px",
+      "12px",
+      "220ms",
+    ]);
+  });
+
+  it.each([
+    ["a colour the palette lacks", "var(--greenColour-a64)", /names no palette colour/],
+    ["an alpha above 255", "var(--xColour-a300)", /above 255/],
+  ])("refuses %s", (_name, css, error) => {
+    expect(() => tokens(css)).toThrow(error);
+  });
+});
+
+describe("the stylesheets", () => {
+  const src = join(import.meta.dirname, "../src");
+  const sheets = readdirSync(src, { recursive: true, encoding: "utf8" })
+    .filter((file) => file.endsWith(".css"))
+    .map((file) => readFileSync(join(src, file), "utf8"));
+
+  it("read no custom property that neither the theme nor a stylesheet defines", () => {
+    const defined = new Set(themeTokens(sheets).map(([name]) => name));
+    for (const css of sheets) for (const [, name] of css.matchAll(/(--[\w-]+)\s*:/g)) defined.add(name);
+    const read = new Set(sheets.flatMap((css) => [...css.matchAll(/var\((--[\w-]+)/g)].map((m) => m[1])));
+    expect([...read].filter((name) => !defined.has(name))).toEqual([]);
+  });
+});
