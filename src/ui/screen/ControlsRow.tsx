@@ -1,14 +1,11 @@
-import type { AIDifficulty } from "../../game/ai";
+import { type AIDifficulty, aiDifficulties } from "../../game/ai";
 import type { GameController, GameSnapshot } from "../../game/controller";
-import type { BoardSize } from "../../game/rules";
+import { type BoardSize, boardSizes } from "../../game/rules";
 import { ActionIconButton } from "../controls/ActionIconButton";
 import { hardResetIcon, softResetIcon } from "../controls/icons";
 import { ModeChip } from "../controls/ModeChip";
 import { OptionDropdown } from "../controls/OptionDropdown";
 import { DragRow } from "./DragRow";
-
-const boardSizes: readonly BoardSize[] = [3, 4, 5];
-const difficulties: readonly AIDifficulty[] = ["easy", "medium", "hard"];
 
 const sizeLabel = (n: BoardSize) => `${n}×${n}`;
 const difficultyLabel = (d: AIDifficulty) => d.charAt(0).toUpperCase() + d.slice(1);
@@ -39,7 +36,7 @@ export function ControlsRow({ game, controller }: ControlsRowProps) {
         <OptionDropdown
           ariaLabel="Difficulty"
           value={game.difficulty}
-          values={difficulties}
+          values={aiDifficulties}
           labelOf={difficultyLabel}
           onChanged={(d) => controller.setDifficulty(d)}
         />
