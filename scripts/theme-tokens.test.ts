@@ -43,14 +43,18 @@ describe("themeTokens", () => {
 
 describe("the stylesheets", () => {
   const src = join(import.meta.dirname, "../src");
-  const sheets = readdirSync(src, { recursive: true, encoding: "utf8" })
-    .filter((file) => file.endsWith(".css"))
-    .map((file) => readFileSync(join(src, file), "utf8"));
+  const files = readdirSync(src, { recursive: true, encoding: "utf8" });
+  const read = (pattern: RegExp) =>
+    files.filter((file) => pattern.test(file)).map((file) => readFileSync(join(src, file), "utf8"));
+  const sheets = read(/\.css$/);
+  const scripts = read(/(?<!\.test)\.tsx?$/);
 
-  it("read no custom property that neither the theme nor a stylesheet defines", () => {
+  it("read no custom property that neither the theme, a stylesheet nor a script defines", () => {
     const defined = new Set(themeTokens(sheets).map(([name]) => name));
     for (const css of sheets) for (const [, name] of css.matchAll(/(--[\w-]+)\s*:/g)) defined.add(name);
-    const read = new Set(sheets.flatMap((css) => [...css.matchAll(/var\((--[\w-]+)/g)].map((m) => m[1])));
-    expect([...read].filter((name) => !defined.has(name))).toEqual([]);
+    for (const ts of scripts)
+      for (const [, name] of ts.matchAll(/setProperty\("(--[\w-]+)"/g)) defined.add(name);
+    const used = new Set(sheets.flatMap((css) => [...css.matchAll(/var\((--[\w-]+)/g)].map((m) => m[1])));
+    expect([...used].filter((name) => !defined.has(name))).toEqual([]);
   });
 });
