@@ -45,7 +45,7 @@ export function BoardCell(props: BoardCellProps) {
   const { element, start } = useEasedFromBefore<HTMLDivElement>(props.shownBefore);
   const look = start ?? { mark, winning };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: cells are placed by geometry, not table layout
+    // biome-ignore lint/a11y/useSemanticElements: cells are laid out by a CSS grid, not table layout
     <div
       ref={element}
       role="gridcell"

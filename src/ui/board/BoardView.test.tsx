@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { allLines } from "../../game/rules";
+import { cellOffset, cellSide } from "./geometry";
 import {
   board,
   centreOf,
@@ -20,6 +21,12 @@ afterEach(async () => {
 });
 
 const [row0] = allLines(3);
+
+/** The box, each length within the 1/64 px that layout rounds to. */
+function near(box: { left: number; top: number; width: number; height: number }) {
+  const close = (x: number) => expect.closeTo(x, 1);
+  return { left: close(box.left), top: close(box.top), width: close(box.width), height: close(box.height) };
+}
 
 /** An element's box relative to the board square. */
 function boxInSquare(element: Element, square: Element) {
@@ -50,15 +57,26 @@ describe("layout", () => {
     { name: "5×5", size: 5, index: 24, box: { left: 242.4, top: 242.4, width: 45.6, height: 45.6 } },
   ])("places $name cells by the margin and gap of 12", async ({ size, index, box }) => {
     mounted = await mountBoard({ size });
-    // Layout rounds to 1/64 px.
-    const near = (x: number) => expect.closeTo(x, 1);
-    expect(boxInSquare(mounted.cell(index), mounted.square())).toEqual({
-      left: near(box.left),
-      top: near(box.top),
-      width: near(box.width),
-      height: near(box.height),
-    });
+    expect(boxInSquare(mounted.cell(index), mounted.square())).toEqual(near(box));
   });
+
+  // The same numbers the win line is drawn from, for every cell, also on a side that divides unevenly.
+  it.each([3, 4, 5].flatMap((size) => [300, 317.5].map((side) => ({ size, side }))))(
+    "places every cell of $size×$size on $side where the geometry puts it",
+    async ({ size, side }) => {
+      mounted = await mountBoard({ size, width: side, height: side });
+      const c = cellSide(side, size);
+      for (let i = 0; i < size * size; i++) {
+        const box = {
+          left: cellOffset(i % size, c),
+          top: cellOffset(Math.floor(i / size), c),
+          width: c,
+          height: c,
+        };
+        expect(boxInSquare(mounted.cell(i), mounted.square()), `cell ${i}`).toEqual(near(box));
+      }
+    },
+  );
 
   it("follows the available area when it is resized", async () => {
     mounted = await mountBoard({ width: 300, height: 300 });

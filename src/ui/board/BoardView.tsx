@@ -87,7 +87,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
       );
     }
     rows.push(
-      // biome-ignore lint/a11y/useSemanticElements: a table cannot be laid out as absolutely placed cells
+      // biome-ignore lint/a11y/useSemanticElements: the rows are tracks of a CSS grid, not table rows
       // biome-ignore lint/a11y/useFocusableInteractive: focus moves between the cells, not the rows
       <div key={r} role="row" class="board-row">
         {row}
@@ -100,7 +100,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
     <div ref={area} class="board-view" data-size={n} onContextMenu={(event) => event.preventDefault()}>
       <div ref={square} class="board-square">
         <BoardGlowPainter />
-        {/* biome-ignore lint/a11y/useSemanticElements: the cells are placed by geometry, not table layout */}
+        {/* biome-ignore lint/a11y/useSemanticElements: the cells are laid out by a CSS grid, not table layout */}
         <div
           ref={grid}
           class="board-layer board-grid"
@@ -121,7 +121,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
           </div>
         )}
       </div>
-      <span id={sizeId} class="board-hidden">{`${n} by ${n}`}</span>
+      <span id={sizeId} class="visually-hidden">{`${n} by ${n}`}</span>
     </div>
   );
 }

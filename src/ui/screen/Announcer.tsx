@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { type AnnouncedState, announcement } from "../announce";
-import "./Announcer.css";
+import "../base.css";
 
 /**
  * A visually hidden polite live region that reads out each placed mark with its cell, and the win with
@@ -23,5 +23,7 @@ export function Announcer({ game }: { game: AnnouncedState }) {
     else if (game.board.every((mark) => mark === "")) el.textContent = "";
   }, [game]);
 
-  return <div ref={region} class="announcer" aria-live="polite" aria-atomic="true" data-testid="announcer" />;
+  return (
+    <div ref={region} class="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="announcer" />
+  );
 }
