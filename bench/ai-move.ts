@@ -1,10 +1,9 @@
 import { chooseAiMove, minimaxBestMove, type SearchStats } from "../src/game/ai";
 import type { Board, Mark, PlayerMark } from "../src/game/rules";
+import { plainSearch } from "../src/testing/plain-search";
 
 // The same search written the plain way, the yardstick.
 const plain3 = plainSearch(3);
-
-import { plainSearch } from "../src/game/plain-search.testing";
 
 // Median time of one hard 3×3 move, for the shipped search and for the plain one.
 

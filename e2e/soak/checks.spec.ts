@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { board } from "../../src/testing/board-picture.ts";
 import { checkSnapshot, checkTransition } from "./checks.ts";
 import {
   expectedStatus,
@@ -16,9 +17,9 @@ const hva: Settings = initialSettings;
 const aiOnX: Settings = { ...hva, aiSide: "X" };
 const twoPlayers: Settings = { ...hva, vsAi: false };
 
-/** A reading that agrees with itself, from rows such as "XO.|...|..."; `over` replaces any field. */
-function snap(board: string, settings: Settings, scores = { x: 0, draw: 0, o: 0 }, over = {}): Snapshot {
-  const cells = [...board.replaceAll("|", "")].map((c) => (c === "." ? "" : c)) as Mark[];
+/** A reading that agrees with itself, from a board picture such as "XO./.../..."; `over` replaces any field. */
+function snap(picture: string, settings: Settings, scores = { x: 0, draw: 0, o: 0 }, over = {}): Snapshot {
+  const cells: Mark[] = board(picture);
   const n = settings.size;
   const running = outcomeOf(cells, n).kind === "running";
   return {
@@ -48,55 +49,55 @@ const step = (over: Partial<Step> = {}): Step => ({
 
 test.describe("one reading", () => {
   const rows: { name: string; snapshot: Snapshot; settings: Settings; fault?: RegExp }[] = [
-    { name: "a fresh board", snapshot: snap("...|...|...", hva), settings: hva },
-    { name: "a won game", snapshot: snap("XXX|OO.|...", hva, { x: 1, draw: 0, o: 0 }), settings: hva },
-    { name: "a draw", snapshot: snap("XOX|XOO|OXX", twoPlayers), settings: twoPlayers },
-    { name: "AI on X to move", snapshot: snap("...|...|...", aiOnX), settings: aiOnX },
+    { name: "a fresh board", snapshot: snap(".../.../...", hva), settings: hva },
+    { name: "a won game", snapshot: snap("XXX/OO./...", hva, { x: 1, draw: 0, o: 0 }), settings: hva },
+    { name: "a draw", snapshot: snap("XOX/XOO/OXX", twoPlayers), settings: twoPlayers },
+    { name: "AI on X to move", snapshot: snap(".../.../...", aiOnX), settings: aiOnX },
     {
       name: "two marks of O in a row",
-      snapshot: snap("XO.|O..|...", hva),
+      snapshot: snap("XO./O../...", hva),
       settings: hva,
       fault: /did not alternate/,
     },
     {
       name: "status behind the board",
-      snapshot: snap("XXX|OO.|...", hva, undefined, { status: "Your move" }),
+      snapshot: snap("XXX/OO./...", hva, undefined, { status: "Your move" }),
       settings: hva,
       fault: /status reads "Your move", board says "Winner: X"/,
     },
     {
       name: "draw text on a running board",
-      snapshot: snap("X..|...|...", twoPlayers, undefined, { status: "It's a draw!" }),
+      snapshot: snap("X../.../...", twoPlayers, undefined, { status: "It's a draw!" }),
       settings: twoPlayers,
       fault: /status reads/,
     },
     {
       name: "three dots instead of the ellipsis",
-      snapshot: snap("X..|...|...", hva, undefined, { status: "AI is thinking..." }),
+      snapshot: snap("X../.../...", hva, undefined, { status: "AI is thinking..." }),
       settings: hva,
       fault: /status reads/,
     },
     {
       name: "win without its line",
-      snapshot: snap("XXX|OO.|...", hva, undefined, { winLine: false }),
+      snapshot: snap("XXX/OO./...", hva, undefined, { winLine: false }),
       settings: hva,
       fault: /without a win line/,
     },
     {
       name: "a 3×3 board under the 4×4 setting",
-      snapshot: snap("...|...|...", hva),
+      snapshot: snap(".../.../...", hva),
       settings: { ...hva, size: 4 },
       fault: /9 cells, expected 16/,
     },
     {
       name: "difficulty left on screen in 2 Players",
-      snapshot: snap("...|...|...", twoPlayers, undefined, { difficulty: "Hard" }),
+      snapshot: snap(".../.../...", twoPlayers, undefined, { difficulty: "Hard" }),
       settings: twoPlayers,
       fault: /difficulty shows Hard, expected null/,
     },
     {
       name: "turn line names the wrong mark",
-      snapshot: snap("X..|...|...", twoPlayers, undefined, { turnText: "Turn: X" }),
+      snapshot: snap("X../.../...", twoPlayers, undefined, { turnText: "Turn: X" }),
       settings: twoPlayers,
       fault: /turn line/,
     },
@@ -122,127 +123,127 @@ test.describe("from one reading to the next", () => {
   }[] = [
     {
       name: "human X then AI O",
-      prev: snap("...|...|...", hva),
-      next: snap("X..|.O.|...", hva),
+      prev: snap(".../.../...", hva),
+      next: snap("X../.O./...", hva),
       step: step({ taps: [0] }),
     },
     {
       name: "tap ignored during the AI's turn",
-      prev: snap("X..|...|...", hva),
-      next: snap("X..|...|...", hva),
+      prev: snap("X../.../...", hva),
+      next: snap("X../.../...", hva),
       step: step({ taps: [4] }),
     },
     {
       name: "X vanished mid-game",
-      prev: snap("X..|.O.|...", hva),
-      next: snap("...|.O.|...", hva),
+      prev: snap("X../.O./...", hva),
+      next: snap(".../.O./...", hva),
       step: step(),
       fault: /cell 0 changed from X to empty/,
     },
     {
       name: "marks vanish at a soft reset",
-      prev: snap("X..|.O.|...", hva),
-      next: snap("...|...|...", hva),
+      prev: snap("X../.O./...", hva),
+      next: snap(".../.../...", hva),
       step: step({ newGame: true }),
     },
     {
       name: "AI on X opens right after a reset",
-      prev: snap("XO.|...|...", aiOnX),
-      next: snap("...|.X.|...", aiOnX),
+      prev: snap("XO./.../...", aiOnX),
+      next: snap(".../.X./...", aiOnX),
       step: step({ newGame: true }),
     },
     {
       name: "X of the human's side appears at a cell nobody tapped",
-      prev: snap("...|...|...", hva),
-      next: snap("..X|...|...", hva),
+      prev: snap(".../.../...", hva),
+      next: snap("..X/.../...", hva),
       step: step({ taps: [0] }),
       fault: /untouched cell 2/,
     },
     {
       name: "mark in 2 Players from no tap (a stale AI move)",
-      prev: snap("X..|...|...", twoPlayers),
-      next: snap("X..|.O.|...", twoPlayers),
+      prev: snap("X../.../...", twoPlayers),
+      next: snap("X../.O./...", twoPlayers),
       step: step(),
       fault: /O appeared at untouched cell 4/,
     },
     {
       name: "two fingers in 2 Players place both marks",
-      prev: snap("...|...|...", twoPlayers),
-      next: snap("X.O|...|...", twoPlayers),
+      prev: snap(".../.../...", twoPlayers),
+      next: snap("X.O/.../...", twoPlayers),
       step: step({ maybeTaps: [0, 2] }),
     },
     {
       name: "a clean tap in the human's turn placed nothing",
-      prev: snap("XO.|...|...", hva),
-      next: snap("XO.|...|...", hva),
+      prev: snap("XO./.../...", hva),
+      next: snap("XO./.../...", hva),
       step: step({ taps: [5] }),
       fault: /tap on empty cell 5 in X's turn left it empty/,
     },
     {
       name: "a drag off a cell placed a mark",
-      prev: snap("...|...|...", twoPlayers),
-      next: snap("X..|...|...", twoPlayers),
+      prev: snap(".../.../...", twoPlayers),
+      next: snap("X../.../...", twoPlayers),
       step: step({ label: "drag" }),
       fault: /untouched cell 0/,
     },
     {
       name: "mark after the game was won",
-      prev: snap("XXX|OO.|...", twoPlayers, { x: 1, draw: 0, o: 0 }),
-      next: snap("XXX|OOO|...", twoPlayers, { x: 1, draw: 0, o: 0 }),
+      prev: snap("XXX/OO./...", twoPlayers, { x: 1, draw: 0, o: 0 }),
+      next: snap("XXX/OOO/...", twoPlayers, { x: 1, draw: 0, o: 0 }),
       step: step({ taps: [5] }),
       fault: /after the game had ended/,
     },
     {
       name: "a win raises X by one",
-      prev: snap("XX.|OO.|...", twoPlayers),
-      next: snap("XXX|OO.|...", twoPlayers, { x: 1, draw: 0, o: 0 }),
+      prev: snap("XX./OO./...", twoPlayers),
+      next: snap("XXX/OO./...", twoPlayers, { x: 1, draw: 0, o: 0 }),
       step: step({ taps: [2] }),
     },
     {
       name: "a win that raised the wrong score",
-      prev: snap("XX.|OO.|...", twoPlayers),
-      next: snap("XXX|OO.|...", twoPlayers, { x: 0, draw: 0, o: 1 }),
+      prev: snap("XX./OO./...", twoPlayers),
+      next: snap("XXX/OO./...", twoPlayers, { x: 0, draw: 0, o: 1 }),
       step: step({ taps: [2] }),
       fault: /score o rose/,
     },
     {
       name: "a win that raised no score",
-      prev: snap("XX.|OO.|...", twoPlayers),
-      next: snap("XXX|OO.|...", twoPlayers),
+      prev: snap("XX./OO./...", twoPlayers),
+      next: snap("XXX/OO./...", twoPlayers),
       step: step({ taps: [2] }),
       fault: /game ended \(won\) but no score rose/,
     },
     {
       name: "a score that rose by two",
-      prev: snap("...|...|...", hva, { x: 1, draw: 0, o: 0 }),
-      next: snap("...|...|...", hva, { x: 3, draw: 0, o: 0 }),
+      prev: snap(".../.../...", hva, { x: 1, draw: 0, o: 0 }),
+      next: snap(".../.../...", hva, { x: 3, draw: 0, o: 0 }),
       step: step({ newGame: true }),
       fault: /scores jumped/,
     },
     {
       name: "a hard reset that kept the scores",
-      prev: snap("X..|...|...", hva, { x: 2, draw: 1, o: 0 }),
-      next: snap("...|...|...", hva, { x: 2, draw: 1, o: 0 }),
+      prev: snap("X../.../...", hva, { x: 2, draw: 1, o: 0 }),
+      next: snap(".../.../...", hva, { x: 2, draw: 1, o: 0 }),
       step: step({ label: "Hard Reset", newGame: true, zeroScores: true }),
       fault: /scores not 0 after Hard Reset/,
     },
     {
       name: "AI's unseen win just before a soft reset",
-      prev: snap("XX.|OO.|X..", hva),
-      next: snap("...|...|...", hva, { x: 0, draw: 0, o: 1 }),
+      prev: snap("XX./OO./X..", hva),
+      next: snap(".../.../...", hva, { x: 0, draw: 0, o: 1 }),
       step: step({ newGame: true }),
     },
     {
       name: "a score rising at a reset in the human's turn",
-      prev: snap("XO.|...|...", hva),
-      next: snap("...|...|...", hva, { x: 1, draw: 0, o: 0 }),
+      prev: snap("XO./.../...", hva),
+      next: snap(".../.../...", hva, { x: 1, draw: 0, o: 0 }),
       step: step({ newGame: true }),
       fault: /score x rose/,
     },
     {
       name: "a new 4×4 game after choosing 4×4",
-      prev: snap("X..|...|...", hva, { x: 1, draw: 0, o: 0 }),
-      next: snap("....|....|....|....", { ...hva, size: 4 }),
+      prev: snap("X../.../...", hva, { x: 1, draw: 0, o: 0 }),
+      next: snap("..../..../..../....", { ...hva, size: 4 }),
       step: step({ newGame: true, zeroScores: true }),
       after: { ...hva, size: 4 },
     },

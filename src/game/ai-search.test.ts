@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { plainSearch as referenceSearch } from "../testing/plain-search";
 import { chooseAiMove, minimax, minimaxBestMove, type SearchStats } from "./ai";
-import { plainSearch as referenceSearch } from "./plain-search.testing";
 import { type Board, checkWinner, isBoardFull, type Mark, opponentOf, type PlayerMark } from "./rules";
 
 /** Every position reachable from the empty board with X moving first, play stopping at a win or a draw. */

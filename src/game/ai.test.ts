@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { board } from "../testing/board-picture";
 import {
   type AIDifficulty,
   aiDifficulties,
@@ -9,12 +10,7 @@ import {
   type Random,
   type SearchStats,
 } from "./ai";
-import { type Board, emptyCells, type Mark, newBoard, type PlayerMark } from "./rules";
-
-/** A board from a picture such as "XO./.X./..O": "." is empty, "/" and spaces are ignored. */
-function board(picture: string): Board {
-  return [...picture.replace(/[/\s]/g, "")].map((c) => (c === "." ? "" : c) as Mark);
-}
+import { type Board, emptyCells, newBoard, type PlayerMark } from "./rules";
 
 /** A board of size n with "X" on `xs` and "O" on `os`. */
 function marks(n: number, xs: readonly number[], os: readonly number[] = []): Board {

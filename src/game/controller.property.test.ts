@@ -1,8 +1,8 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { FakeClock } from "../testing/fake-clock";
 import { aiDifficulties, type Random } from "./ai";
 import { GameController, type GameSnapshot } from "./controller";
-import { FakeClock } from "./fake-clock";
 import { boardSizes, checkWinner, isBoardFull, type Mark } from "./rules";
 
 type Action =

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { FakeClock } from "../testing/fake-clock";
 import type { AIDifficulty, Random } from "./ai";
 import { GameController } from "./controller";
-import { FakeClock } from "./fake-clock";
 import { allLines, type Mark } from "./rules";
 
 interface Options {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { board as boardOf } from "../testing/board-picture";
 import {
   allLines,
   type Board,
@@ -11,12 +12,8 @@ import {
   newBoard,
 } from "./rules";
 
-/** A frozen board from a picture such as "XO./.X./..O": "." is empty, "/" and spaces are ignored. */
-function board(picture: string): readonly Mark[] {
-  const cells = [...picture.replace(/[/\s]/g, "")].map((c) => (c === "." ? "" : c) as Mark);
-  // Frozen so that any write by the code under test throws.
-  return Object.freeze(cells);
-}
+/** A frozen board from a picture such as "XO./.X./..O", so that any write by the code under test throws. */
+const board = (picture: string): readonly Mark[] => Object.freeze(boardOf(picture));
 
 /** A board of size n with `mark` on the given cells. */
 function withMarks(n: number, cells: readonly number[], mark: Mark): readonly Mark[] {

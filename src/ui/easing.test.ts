@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type CubicBezier, cssCubicBezier, curveAt, easeInOut, easeOutBack, reversed } from "./easing";
+import { curveAt } from "../testing/curve-at";
+import { type CubicBezier, cssCubicBezier, easeInOut, easeOutBack, reversed } from "./easing";
 
 /** The browser's own value of a CSS timing function at t, read from a paused animation. */
 function browserCurve(curve: CubicBezier, t: number): number {

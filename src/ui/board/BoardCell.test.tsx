@@ -1,19 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { allLines } from "../../game/rules";
+import { board } from "../../testing/board-picture";
+import { type CellLayer, settledLayers, shownLayers } from "../../testing/cell-layers";
+import { centreOf, finger, mouse, settle } from "../../testing/input";
+import { type MountedBoard, mountBoard } from "../../testing/mount-board";
 import { cssBlurLength } from "../blur";
-import {
-  board,
-  type CellLayer,
-  centreOf,
-  finger,
-  type MountedBoard,
-  mountBoard,
-  mouse,
-  settle,
-  settledLayers,
-  shownLayers,
-} from "./testing";
 
 let mounted: MountedBoard | undefined;
 afterEach(async () => {
@@ -51,22 +43,22 @@ describe("the look of a cell", () => {
   it.each([
     {
       name: "an empty cell glows faintly in O's colour",
-      cells: "...|...|...",
+      cells: ".../.../...",
       rgb: magenta,
       glow: 46,
       width: 1.2,
     },
-    { name: "X turns the cell to X's colour", cells: "X..|...|...", rgb: cyan, glow: 97, width: 1.2 },
+    { name: "X turns the cell to X's colour", cells: "X../.../...", rgb: cyan, glow: 97, width: 1.2 },
     {
       name: "O keeps O's colour but glows stronger",
-      cells: "O..|...|...",
+      cells: "O../.../...",
       rgb: magenta,
       glow: 97,
       width: 1.2,
     },
     {
       name: "a winning cell takes the highlight, wider",
-      cells: "XXX|OO.|...",
+      cells: "XXX/OO./...",
       rgb: lime,
       glow: 97,
       width: 2.2,
@@ -86,7 +78,7 @@ describe("the look of a cell", () => {
   it("a placed mark cross-fades outline and glow over 180 ms, linearly, then shows only the new", async () => {
     mounted = await mountBoard();
     const cell = mounted.cell(0);
-    mounted.update({ cells: board("X..|...|...") });
+    mounted.update({ cells: board("X../.../...") });
     await settle(0);
     const fades = cell.getAnimations({ subtree: true }).filter((a) => a instanceof CSSTransition);
     // Out: O's layer; in: X's; and the glows' strength from an empty cell's to a marked one's.
@@ -114,7 +106,7 @@ describe("the look of a cell", () => {
   });
 
   it("a win changes no layout: the mark keeps its font size and is scaled to the smaller size", async () => {
-    mounted = await mountBoard({ cells: board("XXX|OO.|...") });
+    mounted = await mountBoard({ cells: board("XXX/OO./...") });
     const glyph = mounted.cell(0).querySelector<HTMLElement>(".mark-glyph")!;
     const before = getComputedStyle(glyph).fontSize;
     mounted.update({ winningLine: topRow });
@@ -194,7 +186,7 @@ describe("press tracking", () => {
   });
 
   it("taps taken cells too and leaves the decision to the caller", async () => {
-    mounted = await mountBoard({ cells: board("XO.|...|...") });
+    mounted = await mountBoard({ cells: board("XO./.../...") });
     await userEvent.click(mounted.cell(0));
     await userEvent.click(mounted.cell(1));
     expect(mounted.taps).toEqual([0, 1]);

@@ -1,17 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { allLines } from "../../game/rules";
+import { board } from "../../testing/board-picture";
+import { settledLayers, shownLayers } from "../../testing/cell-layers";
+import { centreOf, finger, settle } from "../../testing/input";
+import { type MountedBoard, mountBoard } from "../../testing/mount-board";
 import { cellOffset, cellSide } from "./geometry";
-import {
-  board,
-  centreOf,
-  finger,
-  type MountedBoard,
-  mountBoard,
-  settle,
-  settledLayers,
-  shownLayers,
-} from "./testing";
 
 let mounted: MountedBoard | undefined;
 afterEach(async () => {
@@ -86,14 +80,14 @@ describe("layout", () => {
   });
 
   it.each([
-    { name: "3×3 on 300", side: 300, size: 3, cells: "X..|...|...", index: 0, px: 48.96 },
-    { name: "3×3 on 300, winning cell", side: 300, size: 3, cells: "XXX|OO.|...", index: 0, px: 47.76 },
-    { name: "3×3 on 300, beside the win", side: 300, size: 3, cells: "XXX|OO.|...", index: 3, px: 48.96 },
+    { name: "3×3 on 300", side: 300, size: 3, cells: "X../.../...", index: 0, px: 48.96 },
+    { name: "3×3 on 300, winning cell", side: 300, size: 3, cells: "XXX/OO./...", index: 0, px: 47.76 },
+    { name: "3×3 on 300, beside the win", side: 300, size: 3, cells: "XXX/OO./...", index: 3, px: 48.96 },
     { name: "5×5 on 200: the lower bound", side: 200, size: 5, cells: "X", index: 0, px: 24 },
     { name: "3×3 on 1000: the upper bound", side: 1000, size: 3, cells: "X", index: 0, px: 64 },
     { name: "5×5 on 1000, winning: the upper bound", side: 1000, size: 5, cells: "XXXXX", index: 0, px: 64 },
   ])("sizes a mark at 0.6 of the cell's inner side within 24..64: $name", async (c) => {
-    const cells = board(c.cells.replaceAll("|", "").padEnd(c.size * c.size, "."));
+    const cells = board(c.cells.replaceAll("/", "").padEnd(c.size * c.size, "."));
     const winningLine = c.cells.startsWith("XXX") ? allLines(c.size)[0] : undefined;
     mounted = await mountBoard({ size: c.size, cells, winningLine, width: c.side, height: c.side });
     // The size drawn: the font size, times the scale a winning cell's mark is drawn at.
@@ -112,7 +106,7 @@ describe("layout", () => {
 
 describe("semantics", () => {
   it("is a grid named Board with its size, rows of named cells", async () => {
-    mounted = await mountBoard({ cells: board("X..|.O.|...") });
+    mounted = await mountBoard({ cells: board("X../.O./...") });
     const grid = page.getByRole("grid", { name: "Board" });
     await expect.element(grid).toHaveAccessibleDescription("3 by 3");
     expect(grid.getByRole("row").all()).toHaveLength(3);
@@ -137,7 +131,7 @@ describe("semantics", () => {
 
 describe("after a win", () => {
   it("the win-line layer takes every touch: no press, no tap", async () => {
-    mounted = await mountBoard({ cells: board("XXX|OO.|..."), winningLine: row0 });
+    mounted = await mountBoard({ cells: board("XXX/OO./..."), winningLine: row0 });
     const cell = mounted.cell(5);
     const centre = centreOf(cell);
     expect(document.elementFromPoint(centre.x, centre.y)).toBe(page.getByTestId("win-line").element());
@@ -151,7 +145,7 @@ describe("after a win", () => {
   });
 
   it("keys and screen-reader clicks on a cell do nothing either", async () => {
-    mounted = await mountBoard({ cells: board("XXX|OO.|..."), winningLine: row0 });
+    mounted = await mountBoard({ cells: board("XXX/OO./..."), winningLine: row0 });
     mounted.cell(5).focus();
     await userEvent.keyboard("{Enter}");
     mounted.cell(5).click();
@@ -160,8 +154,8 @@ describe("after a win", () => {
   });
 
   it("a new game removes the line at once and the cells take taps again", async () => {
-    mounted = await mountBoard({ cells: board("XXX|OO.|..."), winningLine: row0 });
-    mounted.update({ cells: board("...|...|..."), winningLine: undefined });
+    mounted = await mountBoard({ cells: board("XXX/OO./..."), winningLine: row0 });
+    mounted.update({ cells: board(".../.../..."), winningLine: undefined });
     await settle(0);
     expect(page.getByTestId("win-line").query()).toBeNull();
     await userEvent.click(mounted.cell(5));
@@ -169,7 +163,7 @@ describe("after a win", () => {
   });
 
   it("a drawn board still shows presses and passes taps on", async () => {
-    mounted = await mountBoard({ cells: board("XOX|XOO|OXX") });
+    mounted = await mountBoard({ cells: board("XOX/XOO/OXX") });
     const cell = mounted.cell(4);
     await finger.down(centreOf(cell));
     await settle();
@@ -185,7 +179,7 @@ describe("marks", () => {
 
   it("a placed mark pops in along easeOutBack", async () => {
     mounted = await mountBoard();
-    mounted.update({ cells: board("...|.X.|...") });
+    mounted.update({ cells: board(".../.X./...") });
     await settle(0);
     const [glyph] = glyphs(mounted, 4);
     expect(glyph.textContent).toBe("X");
@@ -196,8 +190,8 @@ describe("marks", () => {
   });
 
   it("a new game shrinks every mark out along the reversed curve, then removes it", async () => {
-    mounted = await mountBoard({ cells: board("XO.|...|..X") });
-    mounted.update({ cells: board("...|...|...") });
+    mounted = await mountBoard({ cells: board("XO./.../..X") });
+    mounted.update({ cells: board(".../.../...") });
     await settle(0);
     for (const i of [0, 1, 8]) {
       const [glyph] = glyphs(mounted, i);
@@ -236,8 +230,8 @@ describe("marks", () => {
     { name: "after a long task right at the new game", blockMs: 150, busyMs: 0 },
     { name: "when every frame is busy", blockMs: 0, busyMs: 40 },
   ])("a shrink-out runs to scale 0 before its mark goes, $name", async ({ blockMs, busyMs }) => {
-    mounted = await mountBoard({ cells: board("X..|...|...") });
-    mounted.update({ cells: board("...|...|...") });
+    mounted = await mountBoard({ cells: board("X../.../...") });
+    mounted.update({ cells: board(".../.../...") });
     const until = performance.now() + blockMs;
     while (performance.now() < until) {}
     const { scales, gone } = await scalesUntilGone(mounted, 0, busyMs);
@@ -247,9 +241,9 @@ describe("marks", () => {
   });
 
   it("a mark placed while the old one still shrinks grows beside it", async () => {
-    mounted = await mountBoard({ cells: board("X..|...|...") });
-    mounted.update({ cells: board("...|...|...") });
-    mounted.update({ cells: board("O..|...|...") });
+    mounted = await mountBoard({ cells: board("X../.../...") });
+    mounted.update({ cells: board(".../.../...") });
+    mounted.update({ cells: board("O../.../...") });
     await settle(0);
     expect(glyphs(mounted, 0).map((g) => [g.textContent, g.className])).toEqual([
       ["X", "mark-glyph mark-glyph--X mark-glyph--leaving"],
@@ -258,8 +252,8 @@ describe("marks", () => {
   });
 
   it("a new board size shrinks the marks of the cells that remain and drops the rest", async () => {
-    mounted = await mountBoard({ size: 5, cells: board("X...O|.....|.....|.....|....X") });
-    mounted.update({ size: 3, cells: board("...|...|...") });
+    mounted = await mountBoard({ size: 5, cells: board("X...O/...../...../...../....X") });
+    mounted.update({ size: 3, cells: board(".../.../...") });
     await settle(0);
     expect(mounted.area.querySelectorAll(".board-cell")).toHaveLength(9);
     expect(glyphs(mounted, 0).map((g) => g.textContent)).toEqual(["X"]);
@@ -270,7 +264,7 @@ describe("marks", () => {
 
 describe("a new board size", () => {
   it("the outline of a cell that moves to another row still fades back", async () => {
-    mounted = await mountBoard({ cells: board("...|X..|...") });
+    mounted = await mountBoard({ cells: board(".../X../...") });
     mounted.update({ size: 4, cells: Array(16).fill("") });
     await settle(0);
     // Cell 3 was the start of row 2 and is now the end of row 1, a new element; its outline still
@@ -295,7 +289,7 @@ describe("a new board size", () => {
   });
 
   it("cells new to the board start with the empty look at once", async () => {
-    mounted = await mountBoard({ cells: board("XOX|OXO|OXO") });
+    mounted = await mountBoard({ cells: board("XOX/OXO/OXO") });
     mounted.update({ size: 4, cells: Array(16).fill("") });
     await settle(0);
     expect(mounted.cell(12).getAnimations({ subtree: true })).toEqual([]);

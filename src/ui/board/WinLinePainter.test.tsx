@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cdp } from "vitest/browser";
 import { allLines } from "../../game/rules";
-import { board, type MountedBoard, mountBoard, settle } from "./testing";
+import { board } from "../../testing/board-picture";
+import { settle } from "../../testing/input";
+import { type MountedBoard, mountBoard } from "../../testing/mount-board";
 
 let mounted: MountedBoard | undefined;
 afterEach(async () => {
@@ -50,7 +52,7 @@ function drawnLine(m: MountedBoard): number[] | undefined {
 
 describe("win line on a 3×3 board of side 300", () => {
   it("grows along the main diagonal with its progress, without a rebuild", async () => {
-    mounted = await mountBoard({ cells: board("XO.|OX.|..X"), winningLine: diagonal });
+    mounted = await mountBoard({ cells: board("XO./OX./..X"), winningLine: diagonal });
     for (const { p, drawn } of [
       { p: 0, drawn: [54, 54, 54, 54] },
       { p: 0.5, drawn: [54, 54, 150, 150] },
@@ -63,15 +65,15 @@ describe("win line on a 3×3 board of side 300", () => {
   });
 
   it("runs the anti-diagonal from the top-right cell to the bottom-left one", async () => {
-    mounted = await mountBoard({ cells: board("..X|.X.|X.."), winningLine: antiDiagonal });
+    mounted = await mountBoard({ cells: board("..X/.X./X.."), winningLine: antiDiagonal });
     mounted.winLine.set(1);
     expect(drawnLine(mounted)).toEqual([246, 54, 54, 246]);
   });
 
   it("listens to the animation only while the line is shown", async () => {
-    mounted = await mountBoard({ cells: board("XO.|OX.|..X"), winningLine: diagonal });
+    mounted = await mountBoard({ cells: board("XO./OX./..X"), winningLine: diagonal });
     expect(mounted.winLine.listenerCount).toBe(1);
-    mounted.update({ winningLine: undefined, cells: board("...|...|...") });
+    mounted.update({ winningLine: undefined, cells: board(".../.../...") });
     await settle(0);
     expect(mounted.winLine.listenerCount).toBe(0);
     expect(drawnLine(mounted)).toBeUndefined();
@@ -86,7 +88,7 @@ describe("with reduced motion", () => {
 
   it("draws the win line at its full length at once", async () => {
     await reduceMotion();
-    mounted = await mountBoard({ cells: board("XO.|OX.|..X"), winningLine: diagonal });
+    mounted = await mountBoard({ cells: board("XO./OX./..X"), winningLine: diagonal });
     await settle();
     expect(drawnLine(mounted)).toEqual([54, 54, 246, 246]);
   });
@@ -94,7 +96,7 @@ describe("with reduced motion", () => {
   it("shows a placed mark without the pop", async () => {
     await reduceMotion();
     mounted = await mountBoard();
-    mounted.update({ cells: board("X..|...|...") });
+    mounted.update({ cells: board("X../.../...") });
     await settle(0);
     const glyph = mounted.cell(0).querySelector(".mark-glyph")!;
     expect(getComputedStyle(glyph).animationName).toBe("none");

@@ -1,10 +1,10 @@
 import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { channels, expectPanelLook } from "../../testing/computed-style";
+import { longPress, tap } from "../../testing/input";
 import { ActionIconButton } from "./ActionIconButton";
 import { softResetIcon } from "./icons";
-import { channels, expectPanelLook } from "./style.testing";
-import { longPress, tap } from "./touch.testing";
 import { touchHideMs } from "./useTooltipTrigger";
 
 let host: HTMLElement;

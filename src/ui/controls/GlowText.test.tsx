@@ -1,10 +1,11 @@
 import { render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { cdp } from "vitest/browser";
+import { shadowsOf } from "../../testing/computed-style";
+import { curveAt } from "../../testing/curve-at";
 import { cssBlurLength } from "../blur";
-import { curveAt, easeInOut } from "../easing";
+import { easeInOut } from "../easing";
 import { GlowText } from "./GlowText";
-import { shadowsOf } from "./style.testing";
 
 let host: HTMLElement;
 

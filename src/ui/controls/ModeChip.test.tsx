@@ -1,10 +1,10 @@
 import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { channels, shadowsOf } from "../../testing/computed-style";
+import { tap, touchDown } from "../../testing/input";
 import { cssBlurLength } from "../blur";
 import { ModeChip } from "./ModeChip";
-import { channels, shadowsOf } from "./style.testing";
-import { tap, touchDown } from "./touch.testing";
 
 let host: HTMLElement;
 

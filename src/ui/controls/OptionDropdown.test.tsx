@@ -1,9 +1,9 @@
 import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { channels, expectPanelLook } from "../../testing/computed-style";
+import { tap } from "../../testing/input";
 import { OptionDropdown } from "./OptionDropdown";
-import { channels, expectPanelLook } from "./style.testing";
-import { tap } from "./touch.testing";
 
 type Difficulty = "easy" | "medium" | "hard";
 const difficulties: readonly Difficulty[] = ["easy", "medium", "hard"];

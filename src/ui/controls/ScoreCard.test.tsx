@@ -1,8 +1,8 @@
 import { render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { channels, shadowsOf } from "../../testing/computed-style";
 import { cssBlurLength } from "../blur";
 import { type ScoreAccent, ScoreCard } from "./ScoreCard";
-import { channels, shadowsOf } from "./style.testing";
 
 let host: HTMLElement;
 

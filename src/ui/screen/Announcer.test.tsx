@@ -1,8 +1,9 @@
 import { render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameController } from "../../game/controller";
-import { FakeClock } from "../../game/fake-clock";
-import type { Mark } from "../../game/rules";
+import { board } from "../../testing/board-picture";
+import { FakeClock } from "../../testing/fake-clock";
+import { settle } from "../../testing/input";
 import type { AnnouncedState } from "../announce";
 import { Announcer } from "./Announcer";
 import { GameScreen } from "./GameScreen";
@@ -15,13 +16,12 @@ function mount(): HTMLElement {
   return host;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const region = () => host!.querySelector<HTMLElement>("[aria-live]")!;
 
-/** A 3×3 state from a picture such as "X.O/.../..." (rows split by "/"). */
+/** A state from a board picture such as "X.O/.../...". */
 function state(picture: string, winningLine?: readonly number[]): AnnouncedState {
-  const board = [...picture.replaceAll("/", "")].map((c) => (c === "." ? "" : c) as Mark);
-  return { boardSize: Math.sqrt(board.length), board, winningLine };
+  const cells = board(picture);
+  return { boardSize: Math.sqrt(cells.length), board: cells, winningLine };
 }
 
 afterEach(() => {
@@ -84,10 +84,10 @@ describe("Announcer", () => {
     render(<GameScreen createController={() => controller} />, mount());
     clock.frame();
     controller.tapCell(0);
-    await settle();
+    await settle(0);
     expect(region().textContent).toBe("X, row 1, column 1");
     clock.advance(400);
-    await settle();
+    await settle(0);
     const reply = controller.board.indexOf("O");
     expect(reply).toBeGreaterThanOrEqual(0);
     const row = Math.floor(reply / 3) + 1;

@@ -2,9 +2,10 @@ import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { GameController } from "../../game/controller";
-import { FakeClock } from "../../game/fake-clock";
+import { channels, shadowsOf } from "../../testing/computed-style";
+import { FakeClock } from "../../testing/fake-clock";
+import { settle } from "../../testing/input";
 import { cssBlurLength } from "../blur";
-import { channels, shadowsOf } from "../controls/style.testing";
 import { GameScreen } from "./GameScreen";
 
 let host: HTMLElement | undefined;
@@ -25,7 +26,6 @@ function mount() {
   return { clock, made, show };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const $ = (selector: string) => host!.querySelector<HTMLElement>(selector)!;
 const status = () => $('[role="status"]');
 
@@ -40,7 +40,7 @@ describe("GameScreen and its controller", () => {
   it("makes one controller, starts it once, and disposes of it when removed", async () => {
     const { clock, made, show } = mount();
     show(); // a rebuild from above keeps the same controller
-    await settle();
+    await settle(0);
     expect(made).toHaveLength(1);
     const dispose = vi.spyOn(made[0], "dispose");
     expect(clock.pendingFrames).toBe(1); // the start-up's after-first-frame hook, set once
@@ -54,14 +54,14 @@ describe("GameScreen and its controller", () => {
     const { clock, made } = mount();
     clock.frame();
     made[0].tapCell(4);
-    await settle();
+    await settle(0);
     expect(status().textContent).toBe("AI is thinking…");
     expect($(".turn-text").textContent).toBe("Current: O");
     clock.advance(399);
-    await settle();
+    await settle(0);
     expect(host!.querySelectorAll('[aria-label$=": O"]')).toHaveLength(0);
     clock.advance(1);
-    await settle();
+    await settle(0);
     expect(host!.querySelectorAll('[aria-label$=": O"]')).toHaveLength(1);
     expect(status().textContent).toBe("Your move");
   });
@@ -90,7 +90,7 @@ describe("GameScreen layout", () => {
 
   it("stacks the rows with gaps of 0, 12, 16, 20, 12 and 10 inside a 16 margin", async () => {
     mount();
-    await settle();
+    await settle(0);
     const r = rows();
     const gaps = r.slice(1).map((row, i) => Math.round(row.top - r[i].bottom));
     expect(gaps).toEqual([0, 12, 16, 20, 12, 10]);
@@ -102,10 +102,10 @@ describe("GameScreen layout", () => {
 
   it("gives only the board area to a change of height", async () => {
     mount();
-    await settle();
+    await settle(0);
     const tall = rows();
     await page.viewport(390, 700);
-    await settle();
+    await settle(0);
     const short = rows();
     const change = short.map((row, i) => Math.round(tall[i].height - row.height));
     expect(change).toEqual([0, 0, 0, 0, 144, 0, 0]);
@@ -120,7 +120,7 @@ describe("GameScreen texts", () => {
     "draws the glowing %s at its size, colour and alignment",
     async (_name, index, text, size, colour, align) => {
       mount();
-      await settle();
+      await settle(0);
       const el = host!.querySelectorAll<HTMLElement>(".glow-text")[index];
       const style = getComputedStyle(el);
       expect([el.textContent, style.fontSize, style.color, style.textAlign]).toEqual([
@@ -134,7 +134,7 @@ describe("GameScreen texts", () => {
 
   it("draws the turn text in the highlight colour with its glow", async () => {
     mount();
-    await settle();
+    await settle(0);
     const turn = getComputedStyle($(".turn-text"));
     expect(channels(turn.color)).toEqual([181, 255, 0, 230]);
     expect(turn.fontWeight).toBe("600");
@@ -146,7 +146,7 @@ describe("GameScreen texts", () => {
   it("shows the status at 0.8 while the game runs and fades to 1 over 300 ms when it ends", async () => {
     const { clock, made } = mount();
     clock.frame();
-    await settle();
+    await settle(0);
     const style = getComputedStyle(status());
     expect([style.fontSize, style.letterSpacing, style.textAlign]).toEqual(["16px", "0.5px", "center"]);
     expect(channels(style.color)).toEqual([255, 255, 255, 230]);
@@ -162,7 +162,7 @@ describe("GameScreen texts", () => {
 
     made[0].setVsAi(false);
     for (const i of [0, 3, 1, 4, 2]) made[0].tapCell(i);
-    await settle();
+    await settle(0);
     expect(status().textContent).toBe("Winner: X");
     await vi.waitFor(() => expect(getComputedStyle(status()).opacity).toBe("1"), { timeout: 1000 });
   });

@@ -1,4 +1,4 @@
-import type { FrameClock, Millis, Scheduler } from "./clock";
+import type { FrameClock, Millis, Scheduler } from "../game/clock";
 
 interface Timer {
   due: Millis;

@@ -1,6 +1,6 @@
 /** Helpers that read computed styles in tests. */
 import { expect } from "vitest";
-import { cssBlurLength } from "../blur";
+import { cssBlurLength } from "../ui/blur";
 
 /** A computed CSS colour as [red, green, blue, alpha], alpha in 0..255 as it is painted. */
 export function channels(colour: string): [number, number, number, number] {

@@ -1,4 +1,4 @@
-import { type Board, checkWinner, isBoardFull, opponentOf, type PlayerMark } from "./rules";
+import { type Board, checkWinner, isBoardFull, opponentOf, type PlayerMark } from "../game/rules";
 
 /**
  * The game-tree search written the plain way: minimax with alpha-beta on the array board, calling

@@ -1,0 +1,62 @@
+import { render } from "preact";
+import type { Line, Mark } from "../game/rules";
+import { BoardView, type BoardViewProps } from "../ui/board/BoardView";
+import { loadWinLinePainter } from "../ui/board/lazyWinLine";
+import { type FakeAnimatedValue, fakeAnimatedValue } from "./fake-animated-value";
+import { settle } from "./input";
+
+/** A board mounted in a fixed-size area, with every tap recorded. */
+export interface MountedBoard {
+  area: HTMLDivElement;
+  taps: number[];
+  winLine: FakeAnimatedValue;
+  /** Renders again with some props changed. */
+  update(changes: Partial<BoardViewProps>): void;
+  cell(index: number): HTMLElement;
+  square(): HTMLElement;
+  unmount(): void;
+}
+
+/** Mounts a BoardView in a width × height area at the page's top left, once it has been laid out. */
+export async function mountBoard(
+  options: { size?: number; cells?: Mark[]; winningLine?: Line; width?: number; height?: number } = {},
+): Promise<MountedBoard> {
+  const { width = 300, height = 300 } = options;
+  // The app fetches the win line's painter after its first frame; a test has it before it mounts.
+  await loadWinLinePainter();
+  const area = document.createElement("div");
+  area.style.cssText = `position: fixed; left: 0; top: 0; width: ${width}px; height: ${height}px; display: flex`;
+  document.body.append(area);
+  const taps: number[] = [];
+  const winLine = fakeAnimatedValue();
+  const size = options.size ?? 3;
+  let props: BoardViewProps = {
+    size,
+    cells: options.cells ?? Array<Mark>(size * size).fill(""),
+    winningLine: options.winningLine,
+    winLine,
+    onTap: (i) => taps.push(i),
+  };
+  const draw = () => render(<BoardView {...props} />, area);
+  draw();
+  await settle(0);
+  // Lay the board out now, as the page's first frame does: a look that changes later then eases.
+  area.getBoundingClientRect();
+  // The win line and the marks learn the square's side from its first resize report, which comes with a frame.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  return {
+    area,
+    taps,
+    winLine,
+    update(changes) {
+      props = { ...props, ...changes };
+      draw();
+    },
+    cell: (index) => area.querySelector<HTMLElement>(`[data-index="${index}"]`)!,
+    square: () => area.querySelector<HTMLElement>(".board-square")!,
+    unmount() {
+      render(null, area);
+      area.remove();
+    },
+  };
+}
