@@ -1,0 +1,102 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import { focused } from "./keyboard.ts";
+import { open } from "./screen.ts";
+
+// The two top rows are wider than a narrow screen and are dragged sideways by touch. A keyboard and a
+// mouse must reach every control in them too.
+
+/** How many CSS pixels of the focused control its drag row hides, left and right together. */
+function hiddenOfFocused(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const el = document.activeElement!;
+    const row = el.closest(".drag-row");
+    if (!row) return 0;
+    const view = row.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return Math.max(0, view.left - box.left) + Math.max(0, box.right - view.right);
+  });
+}
+
+const scrollOf = (page: Page) =>
+  page
+    .locator(".controls-row")
+    .evaluate((row) => ({ left: row.scrollLeft, most: row.scrollWidth - row.clientWidth }));
+
+test.describe("focus brings its control whole into its row", () => {
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 320, height: 568 },
+    { width: 280, height: 653 },
+  ]) {
+    test(`at ${viewport.width} × ${viewport.height}, forwards and back`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await open(page);
+      const stops = [
+        "Human vs AI",
+        "2 Players",
+        "Board size",
+        "Difficulty",
+        "Soft Reset",
+        "Hard Reset (Scores)",
+        "AI: O",
+      ];
+      const hidden: Record<string, number> = {};
+      for (const key of ["Tab", "Shift+Tab"]) {
+        const order = key === "Tab" ? stops : [...stops].reverse().slice(1);
+        for (const name of order) {
+          await page.keyboard.press(key);
+          expect(await focused(page)).toMatch(new RegExp(`${name.replace(/[()]/g, "\\$&")}$`));
+          const px = await hiddenOfFocused(page);
+          if (px > 0) hidden[`${key} ${name}`] = px;
+        }
+      }
+      expect(hidden).toEqual({});
+    });
+  }
+});
+
+test.describe("a mouse reaches a too-narrow row", () => {
+  test.use({ hasTouch: false, isMobile: false });
+
+  for (const viewport of [
+    { width: 400, height: 900 },
+    { width: 320, height: 700 },
+  ]) {
+    test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test("a plain wheel turn scrolls the row to its end and back", async ({ page }) => {
+        const screen = await open(page);
+        const before = await scrollOf(page);
+        expect(before.most, "the row is too wide").toBeGreaterThan(40);
+        const chip = (await screen.chip("2 Players").boundingBox())!;
+        await page.mouse.move(chip.x + chip.width / 2, chip.y + chip.height / 2);
+        await page.mouse.wheel(0, 1000);
+        await expect.poll(async () => (await scrollOf(page)).left).toBe(before.most);
+        const hard = (await screen.button("Hard Reset (Scores)").boundingBox())!;
+        expect(hard.x + hard.width).toBeLessThanOrEqual(viewport.width - 16);
+        await page.mouse.wheel(0, -1000);
+        await expect.poll(async () => (await scrollOf(page)).left).toBe(0);
+      });
+
+      test("a drag scrolls the row and presses nothing; a click still does", async ({ page }) => {
+        const screen = await open(page);
+        const { most } = await scrollOf(page);
+        const chip = (await screen.chip("2 Players").boundingBox())!;
+        const y = chip.y + chip.height / 2;
+        await page.mouse.move(chip.x + chip.width / 2, y);
+        await page.mouse.down();
+        for (let x = chip.x + chip.width / 2; x > chip.x + chip.width / 2 - most - 20; x -= 20)
+          await page.mouse.move(x, y);
+        await page.mouse.up();
+        expect((await scrollOf(page)).left).toBe(most);
+        // The drag began on "2 Players" and ended off it: the mode is still the computer's.
+        await expect(screen.combobox("Difficulty")).toBeVisible();
+        await expect(screen.chip("Human vs AI")).toHaveAttribute("aria-pressed", "true");
+        await screen.chip("2 Players").click();
+        await expect(screen.chip("2 Players")).toHaveAttribute("aria-pressed", "true");
+      });
+    });
+  }
+});
