@@ -1,3 +1,4 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, type Engine, engines, findChromium } from "./scripts/browsers.mjs";
 
@@ -13,6 +14,13 @@ const phone = {
   deviceScaleFactor: 2,
 };
 
+/**
+ * A browser under test keeps about three processes busy (its page, its GPU and its browser process),
+ * so one worker per three cores this process may run on; `--workers` overrides it.
+ */
+const coresPerBrowser = 3;
+const workers = Math.max(1, Math.floor(availableParallelism() / coresPerBrowser));
+
 export default defineConfig<{ engine: Engine }>({
   testDir: "e2e",
   // Artefacts go below test-results/ but not into it: Playwright empties its output folder, and the
@@ -20,6 +28,7 @@ export default defineConfig<{ engine: Engine }>({
   outputDir: "test-results/e2e-artifacts",
   snapshotPathTemplate: "{testDir}/__screenshots__/{testFilePath}/{arg}{ext}",
   fullyParallel: true,
+  workers,
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
@@ -44,7 +53,8 @@ export default defineConfig<{ engine: Engine }>({
     // One preview of the production build; a second preview of the same project is refused by Vite.
     command: `npx vite preview --strictPort --port ${port}`,
     url: baseURL,
-    reuseExistingServer: true,
+    // Always this checkout's build: a preview left running from another build is never tested.
+    reuseExistingServer: false,
     timeout: 30_000,
   },
 });

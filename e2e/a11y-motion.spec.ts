@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { focusedCell, markByKey, tabTo, tabToBoard } from "./keyboard.ts";
-import { type GameScreen, open, recording, startRecording } from "./screen.ts";
+import { type GameScreen, open, openOnHeldClock, recording, startRecording } from "./screen.ts";
 
 /**
  * The title's glow radius, sampled `times` times over `spanMs`: from the title's own shadow when it has
@@ -59,6 +59,20 @@ async function winRowOne(screen: GameScreen, page: Page) {
   return { start: await centre(0), end: await centre(2) };
 }
 
+/** A frame of the page's clock while it is held: the held clock runs frame callbacks every 16 ms. */
+const frameMs = 16;
+
+/** Where the win line's core starts and ends now, across the board square. */
+const lineNow = (page: Page) =>
+  page.evaluate(() => {
+    const left = document.querySelector(".board-square")!.getBoundingClientRect().left;
+    const [x1, x2] = [...document.querySelectorAll('[data-testid="win-line"] circle')].map((end) => {
+      const box = end.getBoundingClientRect();
+      return box.left + box.width / 2 - left;
+    });
+    return { x1, x2 };
+  });
+
 const firstLine = (page: Page) =>
   page.evaluate(() => (window as unknown as { firstLine: { x1: number; x2: number }[] }).firstLine[0]);
 
@@ -100,26 +114,21 @@ test.describe("with reduced motion", () => {
     await expect(tip).toBeHidden();
   });
 
-  test.describe("on the clock", () => {
-    // A late frame on a loaded machine can stretch the measured pause past its upper bound; such a
-    // run is tried again.
-    test.describe.configure({ retries: 2 });
-    test("the computer still answers after 400 ms", async ({ page }) => {
-      const screen = await open(page);
-      await tabToBoard(page);
-      await startRecording(page);
-      await page.keyboard.press("Enter");
-      await expect(screen.status).toHaveText("Your move");
-      await expect
-        .poll(async () => (await recording(page)).moments.some((m) => /O/.test(m.board)))
-        .toBe(true);
-      const { moments } = await recording(page);
-      const afterX = moments.find((m) => m.board === "X........")!;
-      const afterO = moments.find((m) => /O/.test(m.board))!;
-      expect(afterO.at - afterX.at).toBeGreaterThanOrEqual(395);
-      expect(afterO.at - afterX.at).toBeLessThan(700);
-      expect(await focusedCell(page)).toBe(0);
-    });
+  test("the computer still answers after 400 ms", async ({ page }) => {
+    const screen = await openOnHeldClock(page);
+    await tabToBoard(page);
+    await startRecording(page);
+    await page.keyboard.press("Enter");
+    await expect(screen.cell(0)).toHaveAccessibleName(/: X$/);
+    await page.clock.runFor(399);
+    await expect(screen.status).toHaveText("AI is thinking…");
+    await page.clock.runFor(1);
+    await expect(screen.status).toHaveText("Your move");
+    const { moments } = await recording(page);
+    const afterX = moments.find((m) => m.board === "X........")!;
+    const afterO = moments.find((m) => /O/.test(m.board))!;
+    expect(afterO.at - afterX.at).toBe(400);
+    expect(await focusedCell(page)).toBe(0);
   });
 });
 
@@ -143,13 +152,22 @@ test.describe("without reduced motion", () => {
     expect(names).toEqual(["board-mark-in"]);
   });
 
-  test("the win line starts at its first cell and grows", async ({ page }) => {
-    const screen = await open(page);
+  test("the win line starts at its first cell and grows to its last over 800 ms", async ({ page }) => {
+    const screen = await openOnHeldClock(page);
     const { start, end } = await winRowOne(screen, page);
+    await expect(screen.status).toHaveText("Winner: X");
+    // The win's own frame shows the marks and the status; the line is built after it, at zero length.
+    await page.clock.runFor(frameMs);
     const first = await firstLine(page);
-    // Its pieces are built the frame after the win's: a frame or two into the 800 ms of growth.
     expect(first.x1).toBeCloseTo(start, 0);
-    expect(first.x2).toBeGreaterThanOrEqual(start - 0.5);
-    expect(first.x2 - start).toBeLessThan((end - start) * 0.1);
+    expect(first.x2).toBeCloseTo(start, 0);
+    // Time runs from the line's first frame; it grows at an even pace, from the same start.
+    await page.clock.runFor(400);
+    const half = await lineNow(page);
+    expect(half.x1).toBeCloseTo(start, 0);
+    expect(half.x2).toBeGreaterThan(start + (end - start) * 0.45);
+    expect(half.x2).toBeLessThanOrEqual(start + (end - start) * 0.5 + 0.5);
+    await page.clock.runFor(400);
+    expect((await lineNow(page)).x2).toBeCloseTo(end, 0);
   });
 });

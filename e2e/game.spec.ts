@@ -7,6 +7,7 @@ import {
   gameScreen,
   opacityOf,
   open,
+  openOnHeldClock,
   play,
   recording,
   startRecording,
@@ -103,35 +104,32 @@ test.describe("at rest", () => {
 });
 
 test.describe("against the computer", () => {
-  test.describe("on the clock", () => {
-    // Both touches have to land within the computer's 400 ms pause. On a loaded machine the second
-    // one can arrive after the answer, and such a run proves nothing about the pause; it is tried again.
-    test.describe.configure({ retries: 2 });
-    test("answers the person's X about 400 ms later; taps during the pause are ignored", async ({ page }) => {
-      const screen = await open(page);
-      const [centre, corner] = [await centreOf(screen.cell(4)), await centreOf(screen.cell(0))];
-      await startRecording(page);
-      // Raw touches at known points: a locator's tap waits for checks that can outlast the pause.
-      await page.touchscreen.tap(centre.x, centre.y);
-      await page.touchscreen.tap(corner.x, corner.y); // during the computer's pause: nothing happens
-      await expect(screen.status).toHaveText("Your move");
+  test("answers the person's X 400 ms later; taps during the pause are ignored", async ({ page }) => {
+    const screen = await openOnHeldClock(page);
+    const [centre, corner] = [await centreOf(screen.cell(4)), await centreOf(screen.cell(0))];
+    await startRecording(page);
+    // Raw touches at known points, on a held clock: the page's time moves only as the test runs it.
+    await page.touchscreen.tap(centre.x, centre.y);
+    // The mark follows the finger at once: no timer and no frame has run since the touch.
+    await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
+    await expect(screen.status).toHaveText("AI is thinking…");
+    await page.touchscreen.tap(corner.x, corner.y); // during the computer's pause: nothing happens
+    await page.clock.runFor(399);
+    expect(await boardText(screen), "no answer before 400 ms").toBe("....X....");
+    await expect(screen.status).toHaveText("AI is thinking…");
+    await page.clock.runFor(1);
+    await expect(screen.status).toHaveText("Your move");
 
-      const { moments, touchEnds } = await recording(page);
-      const afterX = moments.find((m) => m.board === "....X....")!;
-      expect(afterX).toMatchObject({ status: "AI is thinking…", turn: "Current: O" });
-      const afterO = moments.find((m) => /O/.test(m.board))!;
-      expect(afterO).toMatchObject({ status: "Your move", turn: "Current: X" });
-      expect(afterO.board.replace(/[^X]/g, "")).toBe("X");
-      expect(afterO.board.replace(/[^O]/g, "")).toBe("O");
-      expect(afterO.at - afterX.at).toBeGreaterThanOrEqual(395);
-      expect(afterO.at - afterX.at).toBeLessThan(700);
-      expect(touchEnds).toHaveLength(2);
-      // The mark follows the finger at once, not after a pause or a timer (a few frames of slack for a
-      // loaded machine; the frame timing itself is for the benchmarks).
-      expect(afterX.at - touchEnds[0]).toBeLessThan(100);
-      expect(touchEnds[1]).toBeLessThan(afterO.at);
-      expect(await boardText(screen)).toBe(afterO.board);
-    });
+    const { moments, touchEnds } = await recording(page);
+    const afterX = moments.find((m) => m.board === "....X....")!;
+    expect(afterX).toMatchObject({ status: "AI is thinking…", turn: "Current: O" });
+    const afterO = moments.find((m) => /O/.test(m.board))!;
+    expect(afterO).toMatchObject({ status: "Your move", turn: "Current: X" });
+    expect(afterO.board.replace(/[^X]/g, "")).toBe("X");
+    expect(afterO.board.replace(/[^O]/g, "")).toBe("O");
+    expect(touchEnds).toEqual([afterX.at, afterX.at]);
+    expect(afterO.at - afterX.at).toBe(400);
+    expect(await boardText(screen)).toBe(afterO.board);
   });
 
   test("moves first after 'AI: O' becomes 'AI: X'", async ({ page }) => {

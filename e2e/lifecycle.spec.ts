@@ -1,5 +1,5 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { untilHydrated } from "./screen.ts";
+import { openOnHeldClock, untilHydrated } from "./screen.ts";
 import { checkSnapshot } from "./soak/checks.ts";
 import { countMarks, initialSettings, type Settings } from "./soak/model.ts";
 import { readPage } from "./soak/read-page.ts";
@@ -19,12 +19,18 @@ const board = async (page: Page) => (await readPage(page)).snapshot.cells.map((m
 const status = (page: Page) => page.getByRole("status");
 const cell = (page: Page, i: number) => page.getByRole("gridcell").nth(i);
 
-async function watchErrors(page: Page): Promise<string[]> {
+/** Collects the page's console errors and uncaught exceptions from now on. */
+function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(e.message));
+  return errors;
+}
+
+async function watchErrors(page: Page): Promise<string[]> {
+  const errors = collectErrors(page);
   await page.goto("/");
   await untilHydrated(page);
   return errors;
@@ -37,22 +43,13 @@ async function watchErrors(page: Page): Promise<string[]> {
  * as a phone holds a background tab.
  */
 async function background(page: Page, cdp: CDPSession, ms: number) {
-  const setVisibility = (state: "hidden" | "visible") =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
-      Object.defineProperty(document, "hidden", { configurable: true, get: () => s === "hidden" });
-      document.dispatchEvent(new Event("visibilitychange"));
-      return document.querySelector('[role="status"]')?.textContent ?? "";
-    }, state);
-  const status = await setVisibility("hidden");
+  const status = await setVisibility(page, "hidden");
   // From here on no script of the page runs until the resume.
   await cdp.send("Debugger.pause");
-  const heldFrom = Date.now();
   await page.waitForTimeout(ms);
-  const heldUntil = Date.now();
   await cdp.send("Debugger.resume");
-  await setVisibility("visible");
-  return { status, heldFrom, heldUntil };
+  await setVisibility(page, "visible");
+  return { status };
 }
 
 /** A DevTools session on the page with the debugger ready, so that holding the page takes effect at once. */
@@ -62,20 +59,44 @@ async function debuggerOn(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** Stamps, in the page, each change of a cell's mark. */
+/** Stamps, in the page's time, each change of a cell's mark and each time the page comes back into view. */
 async function stampMarks(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { markedAt: number[]; marks: MutationObserver };
+    const w = window as unknown as { markedAt: number[]; shownAt: number[]; marks: MutationObserver };
     w.markedAt = [];
-    w.marks = new MutationObserver(() => w.markedAt.push(Date.now()));
+    w.shownAt = [];
+    w.marks = new MutationObserver(() => w.markedAt.push(performance.now()));
     w.marks.observe(document.querySelector('[role="grid"]')!, {
       subtree: true,
       attributeFilter: ["aria-label"],
     });
+    document.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") w.shownAt.push(performance.now());
+    });
   });
 }
 
-const markedAt = (page: Page) => page.evaluate(() => (window as unknown as { markedAt: number[] }).markedAt);
+const stamps = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { markedAt: number[]; shownAt: number[] };
+    return { markedAt: w.markedAt, shownAt: w.shownAt };
+  });
+
+/** Says the document is hidden or visible, as a phone does when its page leaves or comes back. */
+function setVisibility(page: Page, state: "hidden" | "visible") {
+  return page.evaluate((s) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => s === "hidden" });
+    document.dispatchEvent(new Event("visibilitychange"));
+    return document.querySelector('[role="status"]')?.textContent ?? "";
+  }, state);
+}
+
+/** A touch at the centre of what `target` finds, at a point found beforehand. */
+async function touch(page: Page, target: ReturnType<typeof cell>) {
+  const box = (await target.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 test.describe("a running game survives", () => {
   test("resizing and rotating the screen", async ({ page }) => {
@@ -103,35 +124,31 @@ test.describe("a running game survives", () => {
     expect(errors).toEqual([]);
   });
 
-  test.describe("with the AI thinking", () => {
-    // The rotation has to come within the AI's 400 ms after the tap; on a loaded machine it can come
-    // later, which proves nothing either way, and such a run is tried again.
-    test.describe.configure({ retries: 2 });
-    test("a rotation: the move lands once, on the same board", async ({ page }) => {
-      const errors = await watchErrors(page);
-      await page.evaluate(() => {
-        const w = window as unknown as { statusAtResize?: string };
-        window.addEventListener("resize", () => {
-          w.statusAtResize ??= document.querySelector('[role="status"]')?.textContent ?? "";
-        });
+  // On a held clock (the page's timers run only as the test runs them), so that the rotation and the
+  // trip to the background come inside the computer's 400 ms however slow the machine is.
+  test("a rotation while the AI thinks: the move lands once, on the same board", async ({ page }) => {
+    const errors = collectErrors(page);
+    await openOnHeldClock(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { statusAtResize?: string };
+      window.addEventListener("resize", () => {
+        w.statusAtResize ??= document.querySelector('[role="status"]')?.textContent ?? "";
       });
-      // A raw touch at a point found beforehand: a locator's tap waits for checks that can outlast
-      // the AI's pause on a loaded machine.
-      const box = (await cell(page, 4).boundingBox())!;
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      await page.setViewportSize({ width: 844, height: 390 });
-      await page.setViewportSize({ width: 390, height: 844 });
-      const statusAtResize = await page.evaluate(
-        () => (window as unknown as { statusAtResize?: string }).statusAtResize,
-      );
-      expect(statusAtResize, "the AI's move was pending at the rotation").toBe("AI is thinking…");
-      await expect(status(page)).toHaveText("Your move");
-      await page.waitForTimeout(600); // time for a second, stale move to show up
-      const after = await expectConsistent(page, initialSettings);
-      expect(countMarks(after.cells)).toEqual({ x: 1, o: 1 });
-      expect(after.cells[4]).toBe("X");
-      expect(errors).toEqual([]);
     });
+    await touch(page, cell(page, 4));
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { statusAtResize?: string }).statusAtResize))
+      .toBe("AI is thinking…");
+    await page.clock.runFor(400);
+    await expect(status(page)).toHaveText("Your move");
+    await page.clock.runFor(1000); // time for a second, stale move to show up
+    await page.clock.resume();
+    const after = await expectConsistent(page, initialSettings);
+    expect(countMarks(after.cells)).toEqual({ x: 1, o: 1 });
+    expect(after.cells[4]).toBe("X");
+    expect(errors).toEqual([]);
   });
 
   const pending = [
@@ -148,35 +165,33 @@ test.describe("a running game survives", () => {
       marks: { x: 1, o: 0 },
     },
   ];
-  test.describe("with an AI move pending", () => {
-    // The hold has to begin within the AI's 400 ms after the tap. On a loaded machine the debugger can
-    // take longer than that to pause the page, the move then lands before the hold, and the run proves
-    // nothing either way; such a run is tried again.
-    test.describe.configure({ retries: 2 });
-    for (const row of pending) {
-      test(`the page going to the background while ${row.name} is pending`, async ({ page }) => {
-        const errors = await watchErrors(page);
-        const cdp = await debuggerOn(page);
-        await stampMarks(page);
-        // A raw touch at a point found beforehand: a locator's tap waits for checks that can outlast
-        // the AI's pause on a loaded machine.
-        const box = (await row.target(page).boundingBox())!;
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-        const left = await background(page, cdp, 1500);
-        expect(left.status, "the AI's move was pending when the page left").toBe("AI is thinking…");
-        await expect(status(page)).toHaveText("Your move");
-        // The AI's mark waited for the page to come back.
-        const aiMarks = (await markedAt(page)).filter((t) => t >= left.heldFrom);
-        expect(aiMarks).toHaveLength(1);
-        expect(aiMarks[0]).toBeGreaterThanOrEqual(left.heldUntil);
-        // Give any second, stale move time to show up before counting.
-        await page.waitForTimeout(600);
-        const snapshot = await expectConsistent(page, { ...initialSettings, aiSide: row.side });
-        expect(countMarks(snapshot.cells)).toEqual(row.marks);
-        expect(errors).toEqual([]);
-      });
-    }
-  });
+  for (const row of pending) {
+    test(`the page going to the background while ${row.name} is pending`, async ({ page }) => {
+      const errors = collectErrors(page);
+      await openOnHeldClock(page);
+      await stampMarks(page);
+      await touch(page, row.target(page));
+      const leftWith = await setVisibility(page, "hidden");
+      expect(leftWith, "the AI's move was pending when the page left").toBe("AI is thinking…");
+      const marksBefore = (await stamps(page)).markedAt.length;
+      // A held page: its clock stands still while it is away, and jumps by the time it was away when it
+      // comes back, every timer that came due meanwhile firing once.
+      await setVisibility(page, "visible");
+      await page.clock.fastForward(1500);
+      await page.clock.runFor(400);
+      await expect(status(page)).toHaveText("Your move");
+      // The AI's mark waited for the page to come back.
+      const { markedAt, shownAt } = await stamps(page);
+      const aiMarks = markedAt.slice(marksBefore);
+      expect(aiMarks).toHaveLength(1);
+      expect(aiMarks[0]).toBeGreaterThanOrEqual(shownAt[0] + 1500);
+      await page.clock.runFor(1000); // time for a second, stale move to show up
+      await page.clock.resume();
+      const snapshot = await expectConsistent(page, { ...initialSettings, aiSide: row.side });
+      expect(countMarks(snapshot.cells)).toEqual(row.marks);
+      expect(errors).toEqual([]);
+    });
+  }
 
   test("the page going to the background while the win line is drawn", async ({ page }) => {
     const errors = await watchErrors(page);

@@ -59,6 +59,24 @@ export async function open(page: Page): Promise<GameScreen> {
   return screen;
 }
 
+/**
+ * Loads the app on a held clock: the page's timers, frame callbacks, `Date` and `performance.now()`
+ * stand still and move only as far as the test runs them (`page.clock.runFor`). A test can then act
+ * inside the computer's pause, or look at one frame of an animation, however slow the machine is;
+ * `page.clock.resume()` lets time flow again.
+ */
+export async function openOnHeldClock(page: Page): Promise<GameScreen> {
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto("/");
+  // The frame and the task after it in which the script takes the served page over, with room to spare.
+  await page.clock.runFor(100);
+  const screen = gameScreen(page);
+  await expect(screen.cells).toHaveCount(9);
+  await untilHydrated(page);
+  return screen;
+}
+
 /** The opacity the browser paints the element at now. */
 export function opacityOf(locator: Locator): Promise<number> {
   return locator.evaluate((el) => Number(getComputedStyle(el).opacity));

@@ -72,27 +72,50 @@ function readScreen(page: EnginePage) {
   );
 }
 
-/** What the page saw, in page time: each change of the board, and the end of each touch or click. */
+/**
+ * The computer's pause as the game times it, in two timers: a beat after the person's mark, then its
+ * thinking.
+ */
+const answerTimers = [180, 220];
+
+/**
+ * What the page saw, in page time: each change of the board, the end of each touch or click, and when
+ * a chain of the computer's own timers, started by the page just after each touch was handled, ended.
+ */
 interface BoardLog {
   boards: { at: number; board: string }[];
   touchEnds: number[];
+  references: { touch: number; at: number }[];
 }
 
-/** Records each change of the board and each touch's end, for the computer's timing. */
+/**
+ * Records each change of the board and each touch's end, for the computer's timing. After each touch
+ * it also runs the computer's timers once more, from a listener that runs after the game's: timers of
+ * equal delay fire in the order they were set, so the computer's answer lands before this chain ends,
+ * however late the machine runs its timers.
+ */
 function startRecording(page: EnginePage) {
-  return page.evaluate(() => {
+  return page.evaluate((timers: number[]) => {
     const read = () =>
       [...document.querySelectorAll('[role="gridcell"]')].map((c) => c.getAttribute("aria-label")).join("|");
-    const log: BoardLog = { boards: [], touchEnds: [] };
+    const log: BoardLog = { boards: [], touchEnds: [], references: [] };
     (window as unknown as { boardLog: BoardLog }).boardLog = log;
     document.addEventListener("pointerup", () => log.touchEnds.push(performance.now()), { capture: true });
+    window.addEventListener("pointerup", () => {
+      const touch = log.touchEnds.at(-1)!;
+      const chain = (rest: number[]): unknown =>
+        rest.length === 0
+          ? log.references.push({ touch, at: performance.now() })
+          : setTimeout(() => chain(rest.slice(1)), rest[0]);
+      chain(timers);
+    });
     let last = read();
     new MutationObserver(() => {
       const now = read();
       if (now !== last) log.boards.push({ at: performance.now(), board: now });
       last = now;
     }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["aria-label"] });
-  }, null);
+  }, answerTimers);
 }
 
 function recorded(page: EnginePage) {
@@ -318,14 +341,21 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
         );
         if (s.status === "Your move") expect(s.board.replaceAll(".", "").length).toBe(marks + 2);
       }
-      const { boards, touchEnds } = await recorded(page);
+      const { boards, touchEnds, references } = await recorded(page);
       // Changes come in pairs, the person's X and then the computer's O, except a last X that ends it.
-      // The pause runs from the touch that placed the X (its frame may come late on a loaded machine).
+      // The pause runs from the touch that placed the X (its frame may come late on a loaded machine):
+      // never shorter than the computer's timers, and over by the time the same timers, set after the
+      // game's, have run on this machine.
+      const pauseMs = answerTimers.reduce((sum, ms) => sum + ms, 0);
       for (let i = 0; i + 1 < boards.length; i += 2) {
         const touch = touchEnds.filter((t) => t <= boards[i].at).at(-1)!;
-        const pause = boards[i + 1].at - touch;
-        expect(pause, `the computer's mark ${i / 2 + 1}`).toBeGreaterThanOrEqual(390);
-        expect(pause, `the computer's mark ${i / 2 + 1}`).toBeLessThan(900);
+        const answer = boards[i + 1].at;
+        expect(answer - touch, `the computer's mark ${i / 2 + 1}`).toBeGreaterThanOrEqual(pauseMs - 10);
+        const reference = references.find((r) => r.touch === touch);
+        expect(reference, `the timers after touch ${i / 2 + 1} ran`).toBeDefined();
+        expect(answer, `the computer's mark ${i / 2 + 1}, against the same timers`).toBeLessThanOrEqual(
+          reference!.at,
+        );
       }
       expect(s.scores).not.toEqual(["X 0", "Draw 0", "O 0"]);
     });

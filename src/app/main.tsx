@@ -1,4 +1,5 @@
 import { hydrate, render } from "preact";
+import { browserFrameClock } from "../ui/browser-clock";
 import { GameApp } from "./GameApp";
 import "../ui/base.css";
 import "./page.css";
@@ -8,13 +9,11 @@ import "./page.css";
 // for the frame after the script has loaded, so that the browser paints the served markup first
 // instead of holding it back for the work of hydration.
 const root = document.getElementById("app")!;
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    hydrate(<GameApp />, root);
-    // From here on the page plays; until then it is the served picture of the first frame.
-    document.documentElement.dataset.hydrated = "";
-  }, 0),
-);
+browserFrameClock.afterNextFrame(() => {
+  hydrate(<GameApp />, root);
+  // From here on the page plays; until then it is the served picture of the first frame.
+  document.documentElement.dataset.hydrated = "";
+});
 
 // When the dev server swaps this module, take the old tree down first so its controller is disposed.
 import.meta.hot?.dispose(() => render(null, root));

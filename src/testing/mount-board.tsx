@@ -1,7 +1,9 @@
 import { render } from "preact";
+import type { FrameClock } from "../game/clock";
 import type { Line, Mark } from "../game/rules";
 import { BoardView, type BoardViewProps } from "../ui/board/BoardView";
 import { loadWinLinePainter } from "../ui/board/lazyWinLine";
+import { browserFrameClock } from "../ui/browser-clock";
 import { type FakeAnimatedValue, fakeAnimatedValue } from "./fake-animated-value";
 import { settle } from "./input";
 
@@ -19,7 +21,15 @@ export interface MountedBoard {
 
 /** Mounts a BoardView in a width × height area at the page's top left, once it has been laid out. */
 export async function mountBoard(
-  options: { size?: number; cells?: Mark[]; winningLine?: Line; width?: number; height?: number } = {},
+  options: {
+    size?: number;
+    cells?: Mark[];
+    winningLine?: Line;
+    width?: number;
+    height?: number;
+    /** The board's frame clock; the browser's own when absent. */
+    frames?: FrameClock;
+  } = {},
 ): Promise<MountedBoard> {
   const { width = 300, height = 300 } = options;
   // The app fetches the win line's painter after its first frame; a test has it before it mounts.
@@ -35,6 +45,7 @@ export async function mountBoard(
     cells: options.cells ?? Array<Mark>(size * size).fill(""),
     winningLine: options.winningLine,
     winLine,
+    frames: options.frames ?? browserFrameClock,
     onTap: (i) => taps.push(i),
   };
   const draw = () => render(<BoardView {...props} />, area);

@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { AnimatedValue } from "../../game/clock";
+import type { AnimatedValue, FrameClock } from "../../game/clock";
 import type { Line, Mark } from "../../game/rules";
 import { BoardCell } from "./BoardCell";
 import { BoardGlowPainter } from "./BoardGlowPainter";
@@ -20,6 +20,8 @@ export interface BoardViewProps {
   winningLine: Line | undefined;
   /** Progress 0..1 of the win line; followed frame by frame without a rebuild. */
   winLine: AnimatedValue;
+  /** The display's frame clock: a win's line is built after the frame that shows the win. */
+  frames: FrameClock;
   /** Called with the cell's index on every completed tap, whatever the state of the game. */
   onTap: (index: number) => void;
 }
@@ -30,14 +32,14 @@ export interface BoardViewProps {
  * glows spread past the square. The stylesheet lays out the square and its cells from the area's size
  * alone, so the first frame is right before any script runs; only the win line measures the square.
  */
-export function BoardView({ size: n, cells, winningLine, winLine, onTap }: BoardViewProps) {
+export function BoardView({ size: n, cells, winningLine, winLine, frames, onTap }: BoardViewProps) {
   const area = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const square = useRef<HTMLDivElement>(null);
   const sizeId = useId();
   useNoFling(area);
   useSideProperty(square);
-  const WinLine = useWinLinePainter();
+  const WinLine = useWinLinePainter(winningLine !== undefined);
   const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(cells);
   const [focused, setFocused] = useState(0);
@@ -116,7 +118,13 @@ export function BoardView({ size: n, cells, winningLine, winLine, onTap }: Board
           // Lies over the cells and takes every touch on the square from the moment of the win.
           <div class="board-layer board-win" data-testid="win-line">
             {WinLine && (
-              <WinLine line={winningLine} n={n} progress={winLine} wait={winningLine !== lineAtMount} />
+              <WinLine
+                line={winningLine}
+                n={n}
+                progress={winLine}
+                frames={frames}
+                wait={winningLine !== lineAtMount}
+              />
             )}
           </div>
         )}

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cdp } from "vitest/browser";
 import { allLines } from "../../game/rules";
 import { board } from "../../testing/board-picture";
+import { FakeClock } from "../../testing/fake-clock";
 import { settle } from "../../testing/input";
 import { type MountedBoard, mountBoard } from "../../testing/mount-board";
 
@@ -68,6 +69,18 @@ describe("win line on a 3×3 board of side 300", () => {
     mounted = await mountBoard({ cells: board("..X/.X./X.."), winningLine: antiDiagonal });
     mounted.winLine.set(1);
     expect(drawnLine(mounted)).toEqual([246, 54, 54, 246]);
+  });
+
+  it("builds a win's line at its start once the frame clock has drawn the win's frame, not before", async () => {
+    const frames = new FakeClock();
+    mounted = await mountBoard({ cells: board("XO./OX./..."), frames });
+    mounted.update({ cells: board("XO./OX./..X"), winningLine: diagonal });
+    // Real frames go by (the square's size is reported in one), but the frame clock has drawn none.
+    for (let k = 0; k < 3; k++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(drawnLine(mounted)).toBeUndefined();
+    frames.frame();
+    await settle(0);
+    expect(drawnLine(mounted)).toEqual([54, 54, 54, 54]);
   });
 
   it("listens to the animation only while the line is shown", async () => {

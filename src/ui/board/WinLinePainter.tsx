@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { AnimatedValue } from "../../game/clock";
+import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import type { AnimatedValue, FrameClock } from "../../game/clock";
 import type { Line } from "../../game/rules";
 import { type ColourName, css } from "../palette";
 import { BlurFilter } from "./BlurFilter";
@@ -19,12 +19,6 @@ export interface WinLinePainterProps {
   /** Progress 0..1 of the line from its first end cell towards its last. */
   progress: AnimatedValue;
   colour?: ColourName;
-  /**
-   * Build the pieces only once the frame after this one has been drawn: the win's own frame shows the
-   * tapped mark, the cells' new look and the status first, and the pieces follow in a task of their
-   * own, a frame into the line's growth.
-   */
-  wait?: boolean;
 }
 
 /** The half of a disc of radius r centred on `at` on the side that the unit vector (ux, uy) points to. */
@@ -56,29 +50,15 @@ export function growthTransforms(from: Point, to: Point, p: number): { middle: s
  * the one blurred stroke.
  */
 export function WinLinePainter(props: WinLinePainterProps) {
-  const { line, n, side, progress, colour = "highlightColour", wait = false } = props;
+  const { line, n, side, progress, colour = "highlightColour" } = props;
   const id = useId();
-  const [ready, setReady] = useState(!wait);
   const moving = useRef<(HTMLDivElement | null)[]>([]);
   const reduced = useReducedMotion();
   const { from, to } = winSegment(line, n, side, 1);
   const length = Math.hypot(to.x - from.x, to.y - from.y) || 1;
   const [ux, uy] = [(to.x - from.x) / length, (to.y - from.y) / length];
 
-  useEffect(() => {
-    if (ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ready]);
-
   useLayoutEffect(() => {
-    if (!ready) return;
     let painted = Number.NaN;
     const paint = () => {
       const p = reduced ? 1 : progress.value;
@@ -90,9 +70,8 @@ export function WinLinePainter(props: WinLinePainterProps) {
     };
     paint();
     return progress.subscribe(paint);
-  }, [line, n, side, progress, reduced, ready]);
+  }, [line, n, side, progress, reduced]);
 
-  if (!ready) return null;
   const glow = css(colour, 0.7);
   const core = css(colour);
   const middle = { x1: from.x, y1: from.y, x2: to.x, y2: to.y };
@@ -132,16 +111,37 @@ export function WinLinePainter(props: WinLinePainterProps) {
   );
 }
 
+/** Props of {@link SquareWinLine}. */
+export interface SquareWinLineProps extends Omit<WinLinePainterProps, "side"> {
+  frames: FrameClock;
+  /**
+   * Build the line only once the frame after this one has been drawn: the win's own frame shows the
+   * tapped mark, the cells' new look and the status, and the line follows in the task after that
+   * frame, at the progress of the line's first frame.
+   */
+  wait?: boolean;
+}
+
 /**
  * The painter in a layer over the whole board square, which it measures itself: the page lays the
- * square out from the stylesheet, and only the win line needs its side in numbers.
+ * square out from the stylesheet, and only the win line needs its side in numbers. The side comes
+ * with the first resize report, in the win's own frame, before the line is built.
  */
-export function SquareWinLine(props: Omit<WinLinePainterProps, "side">) {
+export function SquareWinLine({ frames, wait = false, ...props }: SquareWinLineProps) {
   const layer = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(layer);
+  const [ready, setReady] = useState(!wait);
+  useLayoutEffect(() => {
+    if (ready) return undefined;
+    let mounted = true;
+    frames.afterNextFrame(() => mounted && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
   return (
     <div ref={layer} class="board-layer board-win__square">
-      <WinLinePainter {...props} side={width} />
+      {ready && <WinLinePainter {...props} side={width} />}
     </div>
   );
 }

@@ -39,6 +39,7 @@ export function GameScreen({ createController = browserController }: GameScreenP
           cells={game.board}
           winningLine={game.winningLine}
           winLine={game.winLineAnimation}
+          frames={browserFrameClock}
           onTap={(i) => controller.tapCell(i)}
         />
       </div>
