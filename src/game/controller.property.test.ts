@@ -52,7 +52,7 @@ function seededRandom(seed: number): Random {
 function play(game: GameController, clock: FakeClock, a: Action): void {
   switch (a.kind) {
     case "tap":
-      game.tapCell(a.cell % game.board.length);
+      game.tapCell(a.cell % game.state.board.length);
       break;
     case "reset":
       game.resetGame(a.scores);
@@ -116,33 +116,33 @@ describe("GameController under random play", () => {
           let calls = 0;
           let source: Action["kind"] = "frame";
           let seen = game.getSnapshot();
-          let seenBoard = game.board;
+          let seenBoard = game.state.board;
           // Each timer's continuation is its own batch, so this sees every AI move one at a time.
           game.subscribe(() => {
             calls++;
             const now = game.getSnapshot();
             if (now === seen) return;
-            if (game.board === seenBoard) checkTurn(seen, now, source);
-            [seen, seenBoard] = [now, game.board];
+            if (game.state.board === seenBoard) checkTurn(seen, now, source);
+            [seen, seenBoard] = [now, game.state.board];
           });
           game.start();
 
           for (const a of actions) {
             const before = game.getSnapshot();
-            const liveBoard = game.board;
+            const liveBoard = game.state.board;
             calls = 0;
             source = a.kind;
             play(game, clock, a);
             const after = game.getSnapshot();
-            const n = game.boardSize;
-            const board = game.board;
+            const n = game.state.boardSize;
+            const board = game.state.board;
 
             expect(board).toHaveLength(n * n);
             expect(board.every((m) => m === "" || m === "X" || m === "O")).toBe(true);
             const winner = checkWinner(board, n);
-            expect(game.winningLine).toBe(game.gameOver && winner ? winner.line : undefined);
-            expect(game.gameOver).toBe(winner !== null || isBoardFull(board));
-            if (!game.gameOver) expect(game.winLineAnimation.value).toBe(0);
+            expect(game.state.winningLine).toBe(game.state.gameOver && winner ? winner.line : undefined);
+            expect(game.state.gameOver).toBe(winner !== null || isBoardFull(board));
+            if (!game.state.gameOver) expect(game.state.winLineAnimation.value).toBe(0);
             if (calls === 0) expect(after).toBe(before);
             // Subscribers hear once per operation; only time passing can end several timers in one step.
             if (a.kind !== "advance") expect(calls).toBeLessThanOrEqual(1);

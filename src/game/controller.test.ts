@@ -53,8 +53,8 @@ const firstEmpty: Random = () => 0;
 describe("start-up", () => {
   it("begins on an empty 3×3 board, X to move, against the AI on O at hard, scores 0", () => {
     const { game } = setup();
-    expect(show(game.board)).toBe(".../.../...");
-    expect(game).toMatchObject({
+    expect(show(game.state.board)).toBe(".../.../...");
+    expect(game.getSnapshot()).toMatchObject({
       boardSize: 3,
       difficulty: "hard",
       currentPlayer: "X",
@@ -68,7 +68,7 @@ describe("start-up", () => {
       oWins: 0,
       draws: 0,
     });
-    expect(game.winLineAnimation.value).toBe(0);
+    expect(game.state.winLineAnimation.value).toBe(0);
   });
 
   it("registers its after-frame hook once, which does nothing when X is the person", () => {
@@ -78,7 +78,7 @@ describe("start-up", () => {
     expect(clock.pendingFrames).toBe(1);
     clock.frame();
     clock.advance(1000);
-    expect(show(game.board)).toBe(".../.../...");
+    expect(show(game.state.board)).toBe(".../.../...");
     expect(clock.pendingTimers).toBe(0);
     expect(redraws()).toBe(0);
   });
@@ -91,13 +91,13 @@ describe("start-up", () => {
     clock.advance(100);
     clock.frame();
     clock.advance(120);
-    expect(count(game.board, "X")).toBe(1);
-    game.tapCell(game.board.indexOf(""));
+    expect(count(game.state.board, "X")).toBe(1);
+    game.tapCell(game.state.board.indexOf(""));
     clock.advance(99);
-    expect(count(game.board, "X")).toBe(1);
+    expect(count(game.state.board, "X")).toBe(1);
     clock.advance(1);
-    expect(count(game.board, "X")).toBe(2);
-    expect(game.currentPlayer).toBe("O");
+    expect(count(game.state.board, "X")).toBe(2);
+    expect(game.state.currentPlayer).toBe("O");
   });
 });
 
@@ -105,45 +105,45 @@ describe("turn flow against the AI", () => {
   it("places the AI's mark exactly 400 ms after the person's and ignores presses meanwhile", () => {
     const { clock, game, tap } = setup({ difficulty: "easy", random: firstEmpty });
     tap(4);
-    expect(show(game.board)).toBe(".../.X./...");
-    expect(game.currentPlayer).toBe("O");
+    expect(show(game.state.board)).toBe(".../.X./...");
+    expect(game.state.currentPlayer).toBe("O");
     clock.advance(200);
     tap(0, 8);
     clock.advance(199);
-    expect(show(game.board)).toBe(".../.X./...");
+    expect(show(game.state.board)).toBe(".../.X./...");
     clock.advance(1);
-    expect(show(game.board)).toBe("O../.X./...");
-    expect(game.currentPlayer).toBe("X");
+    expect(show(game.state.board)).toBe("O../.X./...");
+    expect(game.state.currentPlayer).toBe("X");
     clock.advance(5000);
-    expect(count(game.board, "O")).toBe(1);
+    expect(count(game.state.board, "O")).toBe(1);
   });
 
   it("takes the AI's chance from the random it was given", () => {
     const { clock, game, tap } = setup({ difficulty: "easy", random: () => 0.999 });
     tap(0);
     clock.advance(400);
-    expect(show(game.board)).toBe("X../.../..O");
+    expect(show(game.state.board)).toBe("X../.../..O");
   });
 
   it("opens with the AI's X 220 ms after the side is switched to X", () => {
     const { clock, game } = setup();
     game.toggleAiSide();
-    expect(show(game.board)).toBe(".../.../...");
+    expect(show(game.state.board)).toBe(".../.../...");
     clock.advance(219);
-    expect(count(game.board, "X")).toBe(0);
+    expect(count(game.state.board, "X")).toBe(0);
     clock.advance(1);
-    expect(count(game.board, "X")).toBe(1);
-    expect(game.currentPlayer).toBe("O");
+    expect(count(game.state.board, "X")).toBe(1);
+    expect(game.state.currentPlayer).toBe("O");
   });
 
   it("leaves the game quiet after toggling back to the AI on O", () => {
     const { clock, game } = setup({ aiPlaysX: true });
     clock.advance(220);
-    expect(count(game.board, "X")).toBe(1);
+    expect(count(game.state.board, "X")).toBe(1);
     game.toggleAiSide();
     clock.advance(5000);
-    expect(show(game.board)).toBe(".../.../...");
-    expect(game.currentPlayer).toBe("X");
+    expect(show(game.state.board)).toBe(".../.../...");
+    expect(game.state.currentPlayer).toBe("X");
   });
 });
 
@@ -151,10 +151,10 @@ describe("turn flow between two players", () => {
   it("gives each press to the player to move, with no pause and no AI", () => {
     const { clock, game, tap } = setup({ twoPlayers: true });
     tap(0, 1, 2);
-    expect(show(game.board)).toBe("XOX/.../...");
-    expect(game.currentPlayer).toBe("O");
+    expect(show(game.state.board)).toBe("XOX/.../...");
+    expect(game.state.currentPlayer).toBe("O");
     clock.advance(5000);
-    expect(show(game.board)).toBe("XOX/.../...");
+    expect(show(game.state.board)).toBe("XOX/.../...");
   });
 });
 
@@ -168,12 +168,12 @@ describe("presses that do not apply", () => {
   it.each(cases)("ignores a press on $name", ({ options, before, press }) => {
     const { clock, game, redraws, tap } = setup(options);
     tap(...before);
-    const board = show(game.board);
-    const player = game.currentPlayer;
+    const board = show(game.state.board);
+    const player = game.state.currentPlayer;
     const [calls, timers] = [redraws(), clock.pendingTimers];
     tap(press);
-    expect(show(game.board)).toBe(board);
-    expect(game.currentPlayer).toBe(player);
+    expect(show(game.state.board)).toBe(board);
+    expect(game.state.currentPlayer).toBe(player);
     expect(redraws()).toBe(calls);
     expect(clock.pendingTimers).toBe(timers);
   });
@@ -183,18 +183,18 @@ describe("end of a game", () => {
   it("counts a win, keeps the winner to move and draws the line over 800 ms", () => {
     const { clock, game, tap } = setup({ twoPlayers: true });
     tap(0, 3, 1, 4, 2);
-    expect(game).toMatchObject({ gameOver: true, currentPlayer: "X", xWins: 1, oWins: 0, draws: 0 });
-    expect(game.winningLine).toBe(allLines(3)[0]);
+    expect(game.state).toMatchObject({ gameOver: true, currentPlayer: "X", xWins: 1, oWins: 0, draws: 0 });
+    expect(game.state.winningLine).toBe(allLines(3)[0]);
     const seen: number[] = [];
-    game.winLineAnimation.subscribe(() => seen.push(game.winLineAnimation.value));
+    game.state.winLineAnimation.subscribe(() => seen.push(game.state.winLineAnimation.value));
     clock.frame();
-    expect(game.winLineAnimation.value).toBe(0);
+    expect(game.state.winLineAnimation.value).toBe(0);
     clock.advance(400);
     clock.frame();
-    expect(game.winLineAnimation.value).toBe(0.5);
+    expect(game.state.winLineAnimation.value).toBe(0.5);
     clock.advance(400);
     clock.frame();
-    expect(game.winLineAnimation.value).toBe(1);
+    expect(game.state.winLineAnimation.value).toBe(1);
     expect(seen).toEqual([0.5, 1]);
     expect(clock.pendingFrames).toBe(0);
   });
@@ -209,9 +209,9 @@ describe("end of a game", () => {
       clock.advance(400);
     }
     clock.advance(5000);
-    expect(game).toMatchObject({ gameOver: true, currentPlayer: winner, ...wins });
-    expect(game.winningLine).toBe(allLines(3)[line]);
-    expect(count(game.board, "X") - count(game.board, "O")).toBe(winner === "X" ? 1 : 0);
+    expect(game.state).toMatchObject({ gameOver: true, currentPlayer: winner, ...wins });
+    expect(game.state.winningLine).toBe(allLines(3)[line]);
+    expect(count(game.state.board, "X") - count(game.state.board, "O")).toBe(winner === "X" ? 1 : 0);
   });
 
   it("counts a finished game once, however often its end is asked for", () => {
@@ -219,26 +219,26 @@ describe("end of a game", () => {
     tap(0, 3, 1, 4, 2);
     const calls = redraws();
     expect(game.checkGameEnd()).toBe(false);
-    expect(game).toMatchObject({ gameOver: true, xWins: 1, oWins: 0, draws: 0 });
+    expect(game.state).toMatchObject({ gameOver: true, xWins: 1, oWins: 0, draws: 0 });
     expect(redraws()).toBe(calls);
   });
 
   it("counts a move that fills the board and completes a line as a win", () => {
     const { game, tap } = setup({ twoPlayers: true });
     tap(0, 1, 2, 3, 4, 5, 7, 6, 8);
-    expect(show(game.board)).toBe("XOX/OXO/OXX");
-    expect(game).toMatchObject({ gameOver: true, xWins: 1, draws: 0 });
-    expect(game.winningLine).toBe(allLines(3)[6]);
+    expect(show(game.state.board)).toBe("XOX/OXO/OXX");
+    expect(game.state).toMatchObject({ gameOver: true, xWins: 1, draws: 0 });
+    expect(game.state.winningLine).toBe(allLines(3)[6]);
   });
 
   it("counts a full board without a line as a draw, the last mover staying on", () => {
     const { clock, game, tap } = setup({ twoPlayers: true });
     tap(0, 1, 2, 4, 3, 5, 7, 6, 8);
-    expect(show(game.board)).toBe("XOX/XOO/OXX");
-    expect(game).toMatchObject({ gameOver: true, currentPlayer: "X", xWins: 0, oWins: 0, draws: 1 });
-    expect(game.winningLine).toBeUndefined();
+    expect(show(game.state.board)).toBe("XOX/XOO/OXX");
+    expect(game.state).toMatchObject({ gameOver: true, currentPlayer: "X", xWins: 0, oWins: 0, draws: 1 });
+    expect(game.state.winningLine).toBeUndefined();
     clock.advanceWithFrames(1000);
-    expect(game.winLineAnimation.value).toBe(0);
+    expect(game.state.winLineAnimation.value).toBe(0);
   });
 });
 
@@ -260,10 +260,10 @@ describe("a new game while the AI's move is pending", () => {
     game.tapCell(4);
     clock.advance(at);
     run(game);
-    expect(game.currentPlayer).toBe("X");
+    expect(game.state.currentPlayer).toBe("X");
     clock.advance(5000);
-    expect(game.board.every((m) => m === "")).toBe(true);
-    expect(game.currentPlayer).toBe("X");
+    expect(game.state.board.every((m) => m === "")).toBe(true);
+    expect(game.state.currentPlayer).toBe("X");
   });
 
   it("after switching to 2 Players, O may press at once and stays unanswered", () => {
@@ -273,7 +273,7 @@ describe("a new game while the AI's move is pending", () => {
     game.setVsAi(false);
     tap(0, 1);
     clock.advance(5000);
-    expect(show(game.board)).toBe("XO./.../...");
+    expect(show(game.state.board)).toBe("XO./.../...");
   });
 
   it.each([100, 300])("a side change at %i ms drops the O and opens with X 220 ms later", (at) => {
@@ -282,13 +282,13 @@ describe("a new game while the AI's move is pending", () => {
     clock.advance(at);
     game.toggleAiSide();
     clock.advance(219);
-    expect(game.board.every((m) => m === "")).toBe(true);
+    expect(game.state.board.every((m) => m === "")).toBe(true);
     clock.advance(1);
-    expect(count(game.board, "X")).toBe(1);
+    expect(count(game.state.board, "X")).toBe(1);
     clock.advance(5000);
-    expect(count(game.board, "X")).toBe(1);
-    expect(count(game.board, "O")).toBe(0);
-    expect(game.currentPlayer).toBe("O");
+    expect(count(game.state.board, "X")).toBe(1);
+    expect(count(game.state.board, "O")).toBe(0);
+    expect(game.state.currentPlayer).toBe("O");
   });
 
   it("a press in 2 Players starts the beat too: back against the AI on X, it brings the AI's reply early", () => {
@@ -299,13 +299,13 @@ describe("a new game while the AI's move is pending", () => {
     clock.advance(100);
     game.setVsAi(true);
     clock.advance(220);
-    expect(count(game.board, "X")).toBe(1);
-    game.tapCell(game.board.indexOf(""));
+    expect(count(game.state.board, "X")).toBe(1);
+    game.tapCell(game.state.board.indexOf(""));
     clock.advance(79);
-    expect(count(game.board, "X")).toBe(1);
+    expect(count(game.state.board, "X")).toBe(1);
     clock.advance(1);
-    expect(count(game.board, "X")).toBe(2);
-    expect(game.currentPlayer).toBe("O");
+    expect(count(game.state.board, "X")).toBe(2);
+    expect(game.state.currentPlayer).toBe("O");
   });
 
   it("a side change inside the AI's opening pause leaves the X to the person", () => {
@@ -313,11 +313,11 @@ describe("a new game while the AI's move is pending", () => {
     clock.advance(100);
     game.toggleAiSide();
     clock.advance(5000);
-    expect(game.board.every((m) => m === "")).toBe(true);
-    expect(game.currentPlayer).toBe("X");
+    expect(game.state.board.every((m) => m === "")).toBe(true);
+    expect(game.state.currentPlayer).toBe("X");
     game.tapCell(0);
     clock.advance(400);
-    expect(count(game.board, "O")).toBe(1);
+    expect(count(game.state.board, "O")).toBe(1);
   });
 
   // The AI on X: its opening at 220 ms, the person's O at 300 ms, so its reply is due at 700 ms.
@@ -327,16 +327,16 @@ describe("a new game while the AI's move is pending", () => {
   ])("a reset $name with the AI on X places exactly one X on the new board", ({ at, firstX }) => {
     const { clock, game } = setup({ aiPlaysX: true });
     clock.advance(300);
-    game.tapCell(game.board.indexOf(""));
+    game.tapCell(game.state.board.indexOf(""));
     clock.advance(at - 300);
     game.resetGame();
     clock.advance(firstX - at - 1);
-    expect(count(game.board, "X")).toBe(0);
+    expect(count(game.state.board, "X")).toBe(0);
     clock.advance(1);
-    expect(count(game.board, "X")).toBe(1);
+    expect(count(game.state.board, "X")).toBe(1);
     clock.advance(5000);
-    expect(count(game.board, "X")).toBe(1);
-    expect(game.currentPlayer).toBe("O");
+    expect(count(game.state.board, "X")).toBe(1);
+    expect(game.state.currentPlayer).toBe("O");
   });
 
   it("a second X pending when the AI's first one wins leaves the finished board alone", () => {
@@ -348,15 +348,15 @@ describe("a new game while the AI's move is pending", () => {
     clock.advance(100);
     game.resetGame();
     const replies = [8, 7];
-    for (let t = 320; t < 2000 && !game.gameOver; t++) {
+    for (let t = 320; t < 2000 && !game.state.gameOver; t++) {
       clock.advance(1);
-      if (game.currentPlayer === "O") game.tapCell(replies.shift() ?? game.board.indexOf(""));
+      if (game.state.currentPlayer === "O") game.tapCell(replies.shift() ?? game.state.board.indexOf(""));
     }
-    expect(show(game.board)).toBe("XXX/.../.OO");
+    expect(show(game.state.board)).toBe("XXX/.../.OO");
     expect(clock.pendingTimers).toBe(1); // the second X, still to come
     clock.advance(5000);
-    expect(show(game.board)).toBe("XXX/.../.OO");
-    expect(game).toMatchObject({ gameOver: true, currentPlayer: "X", xWins: 1 });
+    expect(show(game.state.board)).toBe("XXX/.../.OO");
+    expect(game.state).toMatchObject({ gameOver: true, currentPlayer: "X", xWins: 1 });
   });
 });
 
@@ -379,27 +379,33 @@ describe("settings and resets", () => {
   ])("$name drops the game in progress; X's win count ends at $xWins", ({ run, xWins }) => {
     const { game } = midGame();
     run(game);
-    expect(show(game.board)).toBe(".../.../...");
-    expect(game).toMatchObject({ currentPlayer: "X", gameOver: false, xWins, vsAi: false, boardSize: 3 });
+    expect(show(game.state.board)).toBe(".../.../...");
+    expect(game.state).toMatchObject({
+      currentPlayer: "X",
+      gameOver: false,
+      xWins,
+      vsAi: false,
+      boardSize: 3,
+    });
   });
 
   it("ignores the board size already in use", () => {
     const { game, redraws } = midGame();
-    const board = game.board;
+    const board = game.state.board;
     const before = redraws();
     game.setBoardSize(3);
-    expect(game.board).toBe(board);
-    expect(show(game.board)).toBe("O../.X./...");
-    expect(game.xWins).toBe(1);
+    expect(game.state.board).toBe(board);
+    expect(show(game.state.board)).toBe("O../.X./...");
+    expect(game.state.xWins).toBe(1);
     expect(redraws()).toBe(before);
   });
 
   it.each([4, 5] as const)("starts afresh on an n×n board, n = %i, with the counters at 0", (n) => {
     const { game } = midGame();
     game.setBoardSize(n);
-    expect(game.board).toHaveLength(n * n);
-    expect(game.board.every((m) => m === "")).toBe(true);
-    expect(game).toMatchObject({ boardSize: n, currentPlayer: "X", xWins: 0, oWins: 0, draws: 0 });
+    expect(game.state.board).toHaveLength(n * n);
+    expect(game.state.board.every((m) => m === "")).toBe(true);
+    expect(game.state).toMatchObject({ boardSize: n, currentPlayer: "X", xWins: 0, oWins: 0, draws: 0 });
   });
 
   it("removes the winning line at once when a reset comes while it is drawn", () => {
@@ -409,13 +415,13 @@ describe("settings and resets", () => {
     clock.advance(400);
     clock.frame();
     let notified = 0;
-    game.winLineAnimation.subscribe(() => notified++);
+    game.state.winLineAnimation.subscribe(() => notified++);
     game.resetGame();
-    expect(game.winLineAnimation.value).toBe(0);
-    expect(game.winningLine).toBeUndefined();
+    expect(game.state.winLineAnimation.value).toBe(0);
+    expect(game.state.winningLine).toBeUndefined();
     expect(notified).toBe(1);
     clock.advanceWithFrames(1000);
-    expect(game.winLineAnimation.value).toBe(0);
+    expect(game.state.winLineAnimation.value).toBe(0);
   });
 });
 
@@ -454,7 +460,7 @@ describe("redraw requests", () => {
   it("tells them once, when the whole operation is complete", () => {
     const { game } = setup();
     const seen: string[] = [];
-    game.subscribe(() => seen.push(`${game.boardSize}:${game.board.length}:${game.xWins}`));
+    game.subscribe(() => seen.push(`${game.state.boardSize}:${game.state.board.length}:${game.state.xWins}`));
     game.setBoardSize(4);
     expect(seen).toEqual(["4:16:0"]);
   });
@@ -469,7 +475,7 @@ describe("redraw requests", () => {
     expect(second).not.toBe(first);
     expect(show(first.board)).toBe(".../.../...");
     expect(show(second.board)).toBe(".../.X./...");
-    expect(second).toMatchObject({ currentPlayer: "O", winLineAnimation: game.winLineAnimation });
+    expect(second).toMatchObject({ currentPlayer: "O", winLineAnimation: game.state.winLineAnimation });
   });
 });
 
@@ -488,14 +494,14 @@ describe("dispose", () => {
       const { clock, game, redraws } = setup({ aiPlaysX: true });
       game.start();
       clock.advance(220);
-      game.tapCell(game.board.indexOf(""));
+      game.tapCell(game.state.board.indexOf(""));
       clock.advance(at);
-      expect(game.currentPlayer).toBe("X"); // the AI's reply is still pending
-      const board = show(game.board);
+      expect(game.state.currentPlayer).toBe("X"); // the AI's reply is still pending
+      const board = show(game.state.board);
       const calls = redraws();
       game.dispose();
       clock.advanceWithFrames(5000);
-      expect(show(game.board)).toBe(board);
+      expect(show(game.state.board)).toBe(board);
       expect(redraws()).toBe(calls);
     },
   );
@@ -508,7 +514,7 @@ describe("dispose", () => {
     clock.frame();
     game.dispose();
     clock.advanceWithFrames(1000);
-    expect(game.winLineAnimation.value).toBe(0.5);
+    expect(game.state.winLineAnimation.value).toBe(0.5);
     expect(clock.pendingFrames).toBe(0);
   });
 });

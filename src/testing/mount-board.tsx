@@ -1,6 +1,6 @@
 import { render } from "preact";
 import type { FrameClock } from "../game/clock";
-import type { Line, Mark } from "../game/rules";
+import { type BoardSize, type Line, type Mark, newBoard } from "../game/rules";
 import { BoardView, type BoardViewProps } from "../ui/board/BoardView";
 import { loadWinLinePainter } from "../ui/board/lazyWinLine";
 import { browserFrameClock } from "../ui/browser-clock";
@@ -11,7 +11,7 @@ import { settle } from "./input";
 export interface MountedBoard {
   area: HTMLDivElement;
   taps: number[];
-  winLine: FakeAnimatedValue;
+  winLineAnimation: FakeAnimatedValue;
   /** Renders again with some props changed. */
   update(changes: Partial<BoardViewProps>): void;
   cell(index: number): HTMLElement;
@@ -22,8 +22,8 @@ export interface MountedBoard {
 /** Mounts a BoardView in a width × height area at the page's top left, once it has been laid out. */
 export async function mountBoard(
   options: {
-    size?: number;
-    cells?: Mark[];
+    boardSize?: BoardSize;
+    board?: Mark[];
     winningLine?: Line;
     width?: number;
     height?: number;
@@ -38,13 +38,13 @@ export async function mountBoard(
   area.style.cssText = `position: fixed; left: 0; top: 0; width: ${width}px; height: ${height}px; display: flex`;
   document.body.append(area);
   const taps: number[] = [];
-  const winLine = fakeAnimatedValue();
-  const size = options.size ?? 3;
+  const winLineAnimation = fakeAnimatedValue();
+  const boardSize = options.boardSize ?? 3;
   let props: BoardViewProps = {
-    size,
-    cells: options.cells ?? Array<Mark>(size * size).fill(""),
+    boardSize,
+    board: options.board ?? newBoard(boardSize),
     winningLine: options.winningLine,
-    winLine,
+    winLineAnimation,
     frames: options.frames ?? browserFrameClock,
     onTap: (i) => taps.push(i),
   };
@@ -58,7 +58,7 @@ export async function mountBoard(
   return {
     area,
     taps,
-    winLine,
+    winLineAnimation,
     update(changes) {
       props = { ...props, ...changes };
       draw();

@@ -43,30 +43,30 @@ describe("the look of a cell", () => {
   it.each([
     {
       name: "an empty cell glows faintly in O's colour",
-      cells: ".../.../...",
+      picture: ".../.../...",
       rgb: magenta,
       glow: 46,
       width: 1.2,
     },
-    { name: "X turns the cell to X's colour", cells: "X../.../...", rgb: cyan, glow: 97, width: 1.2 },
+    { name: "X turns the cell to X's colour", picture: "X../.../...", rgb: cyan, glow: 97, width: 1.2 },
     {
       name: "O keeps O's colour but glows stronger",
-      cells: "O../.../...",
+      picture: "O../.../...",
       rgb: magenta,
       glow: 97,
       width: 1.2,
     },
     {
       name: "a winning cell takes the highlight, wider",
-      cells: "XXX/OO./...",
+      picture: "XXX/OO./...",
       rgb: lime,
       glow: 97,
       width: 2.2,
     },
-  ])("$name", async ({ cells, rgb, glow, width }) => {
+  ])("$name", async ({ picture, rgb, glow, width }) => {
     mounted = await mountBoard({
-      cells: board(cells),
-      winningLine: cells.startsWith("XXX") ? topRow : undefined,
+      board: board(picture),
+      winningLine: picture.startsWith("XXX") ? topRow : undefined,
     });
     expect(settledLayers(mounted.cell(0))).toEqual([
       { kind: "glow", colour: [...rgb, glow], ...rest },
@@ -78,7 +78,7 @@ describe("the look of a cell", () => {
   it("a placed mark cross-fades outline and glow over 180 ms, linearly, then shows only the new", async () => {
     mounted = await mountBoard();
     const cell = mounted.cell(0);
-    mounted.update({ cells: board("X../.../...") });
+    mounted.update({ board: board("X../.../...") });
     await settle(0);
     const fades = cell.getAnimations({ subtree: true }).filter((a) => a instanceof CSSTransition);
     // Out: O's layer; in: X's; and the glows' strength from an empty cell's to a marked one's.
@@ -106,7 +106,7 @@ describe("the look of a cell", () => {
   });
 
   it("a win changes no layout: the mark keeps its font size and is scaled to the smaller size", async () => {
-    mounted = await mountBoard({ cells: board("XXX/OO./...") });
+    mounted = await mountBoard({ board: board("XXX/OO./...") });
     const glyph = mounted.cell(0).querySelector<HTMLElement>(".mark-glyph")!;
     const before = getComputedStyle(glyph).fontSize;
     mounted.update({ winningLine: topRow });
@@ -186,7 +186,7 @@ describe("press tracking", () => {
   });
 
   it("taps taken cells too and leaves the decision to the caller", async () => {
-    mounted = await mountBoard({ cells: board("XO./.../...") });
+    mounted = await mountBoard({ board: board("XO./.../...") });
     await userEvent.click(mounted.cell(0));
     await userEvent.click(mounted.cell(1));
     expect(mounted.taps).toEqual([0, 1]);

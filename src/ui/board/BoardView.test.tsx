@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
-import { allLines } from "../../game/rules";
+import { allLines, boardSizes, newBoard } from "../../game/rules";
 import { board } from "../../testing/board-picture";
 import { settledLayers, shownLayers } from "../../testing/cell-layers";
 import { centreOf, finger, settle } from "../../testing/input";
@@ -46,24 +46,24 @@ describe("layout", () => {
   });
 
   it.each([
-    { name: "3×3", size: 3, index: 4, box: { left: 108, top: 108, width: 84, height: 84 } },
-    { name: "4×4", size: 4, index: 7, box: { left: 228, top: 84, width: 60, height: 60 } },
-    { name: "5×5", size: 5, index: 24, box: { left: 242.4, top: 242.4, width: 45.6, height: 45.6 } },
-  ])("places $name cells by the margin and gap of 12", async ({ size, index, box }) => {
-    mounted = await mountBoard({ size });
+    { name: "3×3", boardSize: 3, index: 4, box: { left: 108, top: 108, width: 84, height: 84 } },
+    { name: "4×4", boardSize: 4, index: 7, box: { left: 228, top: 84, width: 60, height: 60 } },
+    { name: "5×5", boardSize: 5, index: 24, box: { left: 242.4, top: 242.4, width: 45.6, height: 45.6 } },
+  ] as const)("places $name cells by the margin and gap of 12", async ({ boardSize, index, box }) => {
+    mounted = await mountBoard({ boardSize });
     expect(boxInSquare(mounted.cell(index), mounted.square())).toEqual(near(box));
   });
 
   // The same numbers the win line is drawn from, for every cell, also on a side that divides unevenly.
-  it.each([3, 4, 5].flatMap((size) => [300, 317.5].map((side) => ({ size, side }))))(
-    "places every cell of $size×$size on $side where the geometry puts it",
-    async ({ size, side }) => {
-      mounted = await mountBoard({ size, width: side, height: side });
-      const c = cellSide(side, size);
-      for (let i = 0; i < size * size; i++) {
+  it.each(boardSizes.flatMap((boardSize) => [300, 317.5].map((side) => ({ boardSize, side }))))(
+    "places every cell of $boardSize×$boardSize on $side where the geometry puts it",
+    async ({ boardSize, side }) => {
+      mounted = await mountBoard({ boardSize, width: side, height: side });
+      const c = cellSide(side, boardSize);
+      for (let i = 0; i < boardSize * boardSize; i++) {
         const box = {
-          left: cellOffset(i % size, c),
-          top: cellOffset(Math.floor(i / size), c),
+          left: cellOffset(i % boardSize, c),
+          top: cellOffset(Math.floor(i / boardSize), c),
           width: c,
           height: c,
         };
@@ -80,16 +80,36 @@ describe("layout", () => {
   });
 
   it.each([
-    { name: "3×3 on 300", side: 300, size: 3, cells: "X../.../...", index: 0, px: 48.96 },
-    { name: "3×3 on 300, winning cell", side: 300, size: 3, cells: "XXX/OO./...", index: 0, px: 47.76 },
-    { name: "3×3 on 300, beside the win", side: 300, size: 3, cells: "XXX/OO./...", index: 3, px: 48.96 },
-    { name: "5×5 on 200: the lower bound", side: 200, size: 5, cells: "X", index: 0, px: 24 },
-    { name: "3×3 on 1000: the upper bound", side: 1000, size: 3, cells: "X", index: 0, px: 64 },
-    { name: "5×5 on 1000, winning: the upper bound", side: 1000, size: 5, cells: "XXXXX", index: 0, px: 64 },
-  ])("sizes a mark at 0.6 of the cell's inner side within 24..64: $name", async (c) => {
-    const cells = board(c.cells.replaceAll("/", "").padEnd(c.size * c.size, "."));
-    const winningLine = c.cells.startsWith("XXX") ? allLines(c.size)[0] : undefined;
-    mounted = await mountBoard({ size: c.size, cells, winningLine, width: c.side, height: c.side });
+    { name: "3×3 on 300", side: 300, boardSize: 3, board: "X../.../...", index: 0, px: 48.96 },
+    { name: "3×3 on 300, winning cell", side: 300, boardSize: 3, board: "XXX/OO./...", index: 0, px: 47.76 },
+    {
+      name: "3×3 on 300, beside the win",
+      side: 300,
+      boardSize: 3,
+      board: "XXX/OO./...",
+      index: 3,
+      px: 48.96,
+    },
+    { name: "5×5 on 200: the lower bound", side: 200, boardSize: 5, board: "X", index: 0, px: 24 },
+    { name: "3×3 on 1000: the upper bound", side: 1000, boardSize: 3, board: "X", index: 0, px: 64 },
+    {
+      name: "5×5 on 1000, winning: the upper bound",
+      side: 1000,
+      boardSize: 5,
+      board: "XXXXX",
+      index: 0,
+      px: 64,
+    },
+  ] as const)("sizes a mark at 0.6 of the cell's inner side within 24..64: $name", async (c) => {
+    const cells = board(c.board.replaceAll("/", "").padEnd(c.boardSize * c.boardSize, "."));
+    const winningLine = c.board.startsWith("XXX") ? allLines(c.boardSize)[0] : undefined;
+    mounted = await mountBoard({
+      boardSize: c.boardSize,
+      board: cells,
+      winningLine,
+      width: c.side,
+      height: c.side,
+    });
     // The size drawn: the font size, times the scale a winning cell's mark is drawn at.
     const style = getComputedStyle(mounted.cell(c.index).querySelector(".mark-glyph")!);
     const scale = style.scale === "none" ? 1 : Number(style.scale);
@@ -106,7 +126,7 @@ describe("layout", () => {
 
 describe("semantics", () => {
   it("is a grid named Board with its size, rows of named cells", async () => {
-    mounted = await mountBoard({ cells: board("X../.O./...") });
+    mounted = await mountBoard({ board: board("X../.O./...") });
     const grid = page.getByRole("grid", { name: "Board" });
     await expect.element(grid).toHaveAccessibleDescription("3 by 3");
     expect(grid.getByRole("row").all()).toHaveLength(3);
@@ -123,7 +143,7 @@ describe("semantics", () => {
   });
 
   it("names the size of a 5×5 board", async () => {
-    mounted = await mountBoard({ size: 5 });
+    mounted = await mountBoard({ boardSize: 5 });
     await expect.element(page.getByRole("grid", { name: "Board" })).toHaveAccessibleDescription("5 by 5");
     await expect.element(page.getByRole("gridcell", { name: "Row 5, column 5: empty" })).toBeVisible();
   });
@@ -131,7 +151,7 @@ describe("semantics", () => {
 
 describe("after a win", () => {
   it("the win-line layer takes every touch: no press, no tap", async () => {
-    mounted = await mountBoard({ cells: board("XXX/OO./..."), winningLine: row0 });
+    mounted = await mountBoard({ board: board("XXX/OO./..."), winningLine: row0 });
     const cell = mounted.cell(5);
     const centre = centreOf(cell);
     expect(document.elementFromPoint(centre.x, centre.y)).toBe(page.getByTestId("win-line").element());
@@ -145,7 +165,7 @@ describe("after a win", () => {
   });
 
   it("keys and screen-reader clicks on a cell do nothing either", async () => {
-    mounted = await mountBoard({ cells: board("XXX/OO./..."), winningLine: row0 });
+    mounted = await mountBoard({ board: board("XXX/OO./..."), winningLine: row0 });
     mounted.cell(5).focus();
     await userEvent.keyboard("{Enter}");
     mounted.cell(5).click();
@@ -154,8 +174,8 @@ describe("after a win", () => {
   });
 
   it("a new game removes the line at once and the cells take taps again", async () => {
-    mounted = await mountBoard({ cells: board("XXX/OO./..."), winningLine: row0 });
-    mounted.update({ cells: board(".../.../..."), winningLine: undefined });
+    mounted = await mountBoard({ board: board("XXX/OO./..."), winningLine: row0 });
+    mounted.update({ board: board(".../.../..."), winningLine: undefined });
     await settle(0);
     expect(page.getByTestId("win-line").query()).toBeNull();
     await userEvent.click(mounted.cell(5));
@@ -163,7 +183,7 @@ describe("after a win", () => {
   });
 
   it("a drawn board still shows presses and passes taps on", async () => {
-    mounted = await mountBoard({ cells: board("XOX/XOO/OXX") });
+    mounted = await mountBoard({ board: board("XOX/XOO/OXX") });
     const cell = mounted.cell(4);
     await finger.down(centreOf(cell));
     await settle();
@@ -179,7 +199,7 @@ describe("marks", () => {
 
   it("a placed mark pops in along easeOutBack", async () => {
     mounted = await mountBoard();
-    mounted.update({ cells: board(".../.X./...") });
+    mounted.update({ board: board(".../.X./...") });
     await settle(0);
     const [glyph] = glyphs(mounted, 4);
     expect(glyph.textContent).toBe("X");
@@ -190,8 +210,8 @@ describe("marks", () => {
   });
 
   it("a new game shrinks every mark out along the reversed curve, then removes it", async () => {
-    mounted = await mountBoard({ cells: board("XO./.../..X") });
-    mounted.update({ cells: board(".../.../...") });
+    mounted = await mountBoard({ board: board("XO./.../..X") });
+    mounted.update({ board: board(".../.../...") });
     await settle(0);
     for (const i of [0, 1, 8]) {
       const [glyph] = glyphs(mounted, i);
@@ -230,8 +250,8 @@ describe("marks", () => {
     { name: "after a long task right at the new game", blockMs: 150, busyMs: 0 },
     { name: "when every frame is busy", blockMs: 0, busyMs: 40 },
   ])("a shrink-out runs to scale 0 before its mark goes, $name", async ({ blockMs, busyMs }) => {
-    mounted = await mountBoard({ cells: board("X../.../...") });
-    mounted.update({ cells: board(".../.../...") });
+    mounted = await mountBoard({ board: board("X../.../...") });
+    mounted.update({ board: board(".../.../...") });
     const until = performance.now() + blockMs;
     while (performance.now() < until) {}
     const { scales, gone } = await scalesUntilGone(mounted, 0, busyMs);
@@ -241,9 +261,9 @@ describe("marks", () => {
   });
 
   it("a mark placed while the old one still shrinks grows beside it", async () => {
-    mounted = await mountBoard({ cells: board("X../.../...") });
-    mounted.update({ cells: board(".../.../...") });
-    mounted.update({ cells: board("O../.../...") });
+    mounted = await mountBoard({ board: board("X../.../...") });
+    mounted.update({ board: board(".../.../...") });
+    mounted.update({ board: board("O../.../...") });
     await settle(0);
     expect(glyphs(mounted, 0).map((g) => [g.textContent, g.className])).toEqual([
       ["X", "mark-glyph mark-glyph--X mark-glyph--leaving"],
@@ -252,8 +272,8 @@ describe("marks", () => {
   });
 
   it("a new board size shrinks the marks of the cells that remain and drops the rest", async () => {
-    mounted = await mountBoard({ size: 5, cells: board("X...O/...../...../...../....X") });
-    mounted.update({ size: 3, cells: board(".../.../...") });
+    mounted = await mountBoard({ boardSize: 5, board: board("X...O/...../...../...../....X") });
+    mounted.update({ boardSize: 3, board: board(".../.../...") });
     await settle(0);
     expect(mounted.area.querySelectorAll(".board-cell")).toHaveLength(9);
     expect(glyphs(mounted, 0).map((g) => g.textContent)).toEqual(["X"]);
@@ -264,8 +284,8 @@ describe("marks", () => {
 
 describe("a new board size", () => {
   it("the outline of a cell that moves to another row still fades back", async () => {
-    mounted = await mountBoard({ cells: board(".../X../...") });
-    mounted.update({ size: 4, cells: Array(16).fill("") });
+    mounted = await mountBoard({ board: board(".../X../...") });
+    mounted.update({ boardSize: 4, board: newBoard(4) });
     await settle(0);
     // Cell 3 was the start of row 2 and is now the end of row 1, a new element; its outline still
     // eases from X's look to the empty one, as a kept cell's would.
@@ -289,8 +309,8 @@ describe("a new board size", () => {
   });
 
   it("cells new to the board start with the empty look at once", async () => {
-    mounted = await mountBoard({ cells: board("XOX/OXO/OXO") });
-    mounted.update({ size: 4, cells: Array(16).fill("") });
+    mounted = await mountBoard({ board: board("XOX/OXO/OXO") });
+    mounted.update({ boardSize: 4, board: newBoard(4) });
     await settle(0);
     expect(mounted.cell(12).getAnimations({ subtree: true })).toEqual([]);
   });

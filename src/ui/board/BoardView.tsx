@@ -1,6 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { AnimatedValue, FrameClock } from "../../game/clock";
-import type { Line, Mark } from "../../game/rules";
+import type { FrameClock } from "../../game/clock";
+import type { GameSnapshot } from "../../game/state";
 import { BoardCell } from "./BoardCell";
 import { BoardGlowPainter } from "./BoardGlowPainter";
 import { targetCell } from "./gridKeys";
@@ -11,15 +11,9 @@ import { useNoFling } from "./useNoFling";
 import { useSideProperty } from "./useSideProperty";
 import "./board.css";
 
-/** Props of {@link BoardView}. */
-export interface BoardViewProps {
-  /** n: cells per row and per column. */
-  size: number;
-  /** The n² marks, row-major. */
-  cells: readonly Mark[];
-  winningLine: Line | undefined;
-  /** Progress 0..1 of the win line; followed frame by frame without a rebuild. */
-  winLine: AnimatedValue;
+/** Props of {@link BoardView}: the game's fields it draws, by their names, and where taps go. */
+export interface BoardViewProps
+  extends Pick<GameSnapshot, "boardSize" | "board" | "winningLine" | "winLineAnimation"> {
   /** The display's frame clock: a win's line is built after the frame that shows the win. */
   frames: FrameClock;
   /** Called with the cell's index on every completed tap, whatever the state of the game. */
@@ -32,7 +26,14 @@ export interface BoardViewProps {
  * glows spread past the square. The stylesheet lays out the square and its cells from the area's size
  * alone, so the first frame is right before any script runs; only the win line measures the square.
  */
-export function BoardView({ size: n, cells, winningLine, winLine, frames, onTap }: BoardViewProps) {
+export function BoardView({
+  boardSize,
+  board,
+  winningLine,
+  winLineAnimation,
+  frames,
+  onTap,
+}: BoardViewProps) {
   const area = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const square = useRef<HTMLDivElement>(null);
@@ -41,21 +42,21 @@ export function BoardView({ size: n, cells, winningLine, winLine, frames, onTap 
   useSideProperty(square);
   const WinLine = useWinLinePainter(winningLine !== undefined);
   const lineAtMount = useRef(winningLine).current;
-  const leaving = useLeavingMarks(cells);
+  const leaving = useLeavingMarks(board);
   const [focused, setFocused] = useState(0);
-  const tabbable = Math.min(focused, n * n - 1);
+  const tabbable = Math.min(focused, boardSize * boardSize - 1);
   const locked = winningLine !== undefined;
   // Per index, what the last render showed: a cell remade in another row eases on from there.
   const shown = useRef<ShownBefore[]>([]);
   const before = shown.current;
   useLayoutEffect(() => {
-    shown.current = cells.map((mark, i) => ({ mark, winning: winningLine?.includes(i) ?? false }));
+    shown.current = board.map((mark, i) => ({ mark, winning: winningLine?.includes(i) ?? false }));
   });
 
   const onKeyDown = (event: KeyboardEvent) => {
     const from = Number((event.target as HTMLElement).dataset.index);
     if (Number.isNaN(from)) return;
-    const to = targetCell(event.key, from, n, event.ctrlKey || event.metaKey);
+    const to = targetCell(event.key, from, boardSize, event.ctrlKey || event.metaKey);
     if (to === undefined) return;
     event.preventDefault();
     setFocused(to);
@@ -67,17 +68,17 @@ export function BoardView({ size: n, cells, winningLine, winLine, frames, onTap 
   };
 
   const rows = [];
-  for (let r = 0; r < n; r++) {
+  for (let r = 0; r < boardSize; r++) {
     const row = [];
-    for (let k = 0; k < n; k++) {
-      const i = r * n + k;
+    for (let k = 0; k < boardSize; k++) {
+      const i = r * boardSize + k;
       row.push(
         <BoardCell
           key={i}
           index={i}
           row={r}
           column={k}
-          mark={cells[i] ?? ""}
+          mark={board[i] ?? ""}
           winning={winningLine?.includes(i) ?? false}
           leaving={leaving.marks[i]}
           onLeft={leaving.finished}
@@ -99,7 +100,12 @@ export function BoardView({ size: n, cells, winningLine, winLine, frames, onTap 
 
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps the long-press menu off the board
-    <div ref={area} class="board-view" data-size={n} onContextMenu={(event) => event.preventDefault()}>
+    <div
+      ref={area}
+      class="board-view"
+      data-size={boardSize}
+      onContextMenu={(event) => event.preventDefault()}
+    >
       <div ref={square} class="board-square">
         <BoardGlowPainter />
         {/* biome-ignore lint/a11y/useSemanticElements: the cells are laid out by a CSS grid, not table layout */}
@@ -120,8 +126,8 @@ export function BoardView({ size: n, cells, winningLine, winLine, frames, onTap 
             {WinLine && (
               <WinLine
                 line={winningLine}
-                n={n}
-                progress={winLine}
+                n={boardSize}
+                progress={winLineAnimation}
                 frames={frames}
                 wait={winningLine !== lineAtMount}
               />
@@ -129,7 +135,7 @@ export function BoardView({ size: n, cells, winningLine, winLine, frames, onTap 
           </div>
         )}
       </div>
-      <span id={sizeId} class="visually-hidden">{`${n} by ${n}`}</span>
+      <span id={sizeId} class="visually-hidden">{`${boardSize} by ${boardSize}`}</span>
     </div>
   );
 }

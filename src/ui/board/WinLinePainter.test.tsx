@@ -53,28 +53,28 @@ function drawnLine(m: MountedBoard): number[] | undefined {
 
 describe("win line on a 3×3 board of side 300", () => {
   it("grows along the main diagonal with its progress, without a rebuild", async () => {
-    mounted = await mountBoard({ cells: board("XO./OX./..X"), winningLine: diagonal });
+    mounted = await mountBoard({ board: board("XO./OX./..X"), winningLine: diagonal });
     for (const { p, drawn } of [
       { p: 0, drawn: [54, 54, 54, 54] },
       { p: 0.5, drawn: [54, 54, 150, 150] },
       { p: 1, drawn: [54, 54, 246, 246] },
     ]) {
       // Only the animated value moves; the board is not rendered again.
-      mounted.winLine.set(p);
+      mounted.winLineAnimation.set(p);
       expect(drawnLine(mounted), `p = ${p}`).toEqual(drawn);
     }
   });
 
   it("runs the anti-diagonal from the top-right cell to the bottom-left one", async () => {
-    mounted = await mountBoard({ cells: board("..X/.X./X.."), winningLine: antiDiagonal });
-    mounted.winLine.set(1);
+    mounted = await mountBoard({ board: board("..X/.X./X.."), winningLine: antiDiagonal });
+    mounted.winLineAnimation.set(1);
     expect(drawnLine(mounted)).toEqual([246, 54, 54, 246]);
   });
 
   it("builds a win's line at its start once the frame clock has drawn the win's frame, not before", async () => {
     const frames = new FakeClock();
-    mounted = await mountBoard({ cells: board("XO./OX./..."), frames });
-    mounted.update({ cells: board("XO./OX./..X"), winningLine: diagonal });
+    mounted = await mountBoard({ board: board("XO./OX./..."), frames });
+    mounted.update({ board: board("XO./OX./..X"), winningLine: diagonal });
     // Real frames go by (the square's size is reported in one), but the frame clock has drawn none.
     for (let k = 0; k < 3; k++) await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(drawnLine(mounted)).toBeUndefined();
@@ -84,11 +84,11 @@ describe("win line on a 3×3 board of side 300", () => {
   });
 
   it("listens to the animation only while the line is shown", async () => {
-    mounted = await mountBoard({ cells: board("XO./OX./..X"), winningLine: diagonal });
-    expect(mounted.winLine.listenerCount).toBe(1);
-    mounted.update({ winningLine: undefined, cells: board(".../.../...") });
+    mounted = await mountBoard({ board: board("XO./OX./..X"), winningLine: diagonal });
+    expect(mounted.winLineAnimation.listenerCount).toBe(1);
+    mounted.update({ winningLine: undefined, board: board(".../.../...") });
     await settle(0);
-    expect(mounted.winLine.listenerCount).toBe(0);
+    expect(mounted.winLineAnimation.listenerCount).toBe(0);
     expect(drawnLine(mounted)).toBeUndefined();
   });
 });
@@ -101,7 +101,7 @@ describe("with reduced motion", () => {
 
   it("draws the win line at its full length at once", async () => {
     await reduceMotion();
-    mounted = await mountBoard({ cells: board("XO./OX./..X"), winningLine: diagonal });
+    mounted = await mountBoard({ board: board("XO./OX./..X"), winningLine: diagonal });
     await settle();
     expect(drawnLine(mounted)).toEqual([54, 54, 246, 246]);
   });
@@ -109,7 +109,7 @@ describe("with reduced motion", () => {
   it("shows a placed mark without the pop", async () => {
     await reduceMotion();
     mounted = await mountBoard();
-    mounted.update({ cells: board("X../.../...") });
+    mounted.update({ board: board("X../.../...") });
     await settle(0);
     const glyph = mounted.cell(0).querySelector(".mark-glyph")!;
     expect(getComputedStyle(glyph).animationName).toBe("none");

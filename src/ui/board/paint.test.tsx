@@ -48,7 +48,7 @@ describe("MarkGlyph", () => {
   ] as const)(
     "%s: its colour, weight 900, spacing 2, glows at 0.65 / 24 and 0.35 / 48",
     async (mark, rgb) => {
-      mounted = await mountBoard({ cells: board(`${mark}../.../...`) });
+      mounted = await mountBoard({ board: board(`${mark}../.../...`) });
       const glyph = mounted.cell(0).querySelector(".mark-glyph")!;
       const style = getComputedStyle(glyph);
       expect(channels(style.color)).toEqual([...rgb, 255]);
@@ -61,7 +61,7 @@ describe("MarkGlyph", () => {
   );
 
   it("keeps the mark's colour on a winning cell", async () => {
-    mounted = await mountBoard({ cells: board("XXX/OO./..."), winningLine: topRow });
+    mounted = await mountBoard({ board: board("XXX/OO./..."), winningLine: topRow });
     const glyph = mounted.cell(1).querySelector(".mark-glyph")!;
     expect(channels(getComputedStyle(glyph).color)).toEqual([0, 229, 255, 255]);
   });
@@ -111,8 +111,8 @@ describe("board glow on a square of side 300", () => {
 describe("win line", () => {
   // Drawn in pieces: a round start, a straight middle and a round end, so that it can grow by transforms.
   it("draws a 10-wide blurred glow at 0.7, then a 4-wide opaque core over it, both with round ends", async () => {
-    mounted = await mountBoard({ cells: board("XXX/OO./..."), winningLine: topRow });
-    mounted.winLine.set(1);
+    mounted = await mountBoard({ board: board("XXX/OO./..."), winningLine: topRow });
+    mounted.winLineAnimation.set(1);
     const win = mounted.area.querySelector(".board-win")!;
     const [glowMiddle, coreMiddle] = [...win.querySelectorAll<SVGLineElement>("line")];
     expect(strokeOf(glowMiddle)).toEqual({ colour: [181, 255, 0, 179], width: 10, cap: "butt", sigma: 12 });

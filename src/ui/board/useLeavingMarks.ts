@@ -23,19 +23,19 @@ export interface LeavingMarks {
  * A mark goes when its own animation says it has ended, not after a timer: the animation starts a few
  * frames after the board is cleared, later still on a busy page, and a timer would cut it short.
  */
-export function useLeavingMarks(cells: readonly Mark[]): LeavingMarks {
-  const previous = useRef<readonly Mark[]>(cells);
+export function useLeavingMarks(board: readonly Mark[]): LeavingMarks {
+  const previous = useRef<readonly Mark[]>(board);
   const nextId = useRef(0);
   const [marks, setMarks] = useState<readonly (LeavingMark | undefined)[]>([]);
 
   // Runs after every render: the board may be the same array changed in place.
   useLayoutEffect(() => {
     const before = previous.current;
-    previous.current = cells.slice();
-    const cleared = cells.map((mark, i) =>
+    previous.current = board.slice();
+    const cleared = board.map((mark, i) =>
       before[i] && !mark ? { mark: before[i] as PlayerMark, id: nextId.current++ } : undefined,
     );
-    if (!cleared.some(Boolean) && marks.length <= cells.length) return;
+    if (!cleared.some(Boolean) && marks.length <= board.length) return;
     setMarks((current) => cleared.map((mark, i) => mark ?? current[i]));
   });
 

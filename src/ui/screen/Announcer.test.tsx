@@ -88,7 +88,7 @@ describe("Announcer", () => {
     expect(region().textContent).toBe("X, row 1, column 1");
     clock.advance(400);
     await settle(0);
-    const reply = controller.board.indexOf("O");
+    const reply = controller.state.board.indexOf("O");
     expect(reply).toBeGreaterThanOrEqual(0);
     const row = Math.floor(reply / 3) + 1;
     const column = (reply % 3) + 1;

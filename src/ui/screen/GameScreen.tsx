@@ -35,10 +35,10 @@ export function GameScreen({ createController = browserController }: GameScreenP
       <Scores game={game} />
       <div class="board-area">
         <BoardView
-          size={game.boardSize}
-          cells={game.board}
+          boardSize={game.boardSize}
+          board={game.board}
           winningLine={game.winningLine}
-          winLine={game.winLineAnimation}
+          winLineAnimation={game.winLineAnimation}
           frames={browserFrameClock}
           onTap={(i) => controller.tapCell(i)}
         />

@@ -1,4 +1,4 @@
-import type { GameSnapshot } from "../../game/snapshot";
+import type { GameSnapshot } from "../../game/state";
 
 /** What the status line needs to know of the game. */
 export type StatusState = Pick<
