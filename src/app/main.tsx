@@ -13,6 +13,8 @@ browserFrameClock.afterNextFrame(() => {
   hydrate(<GameApp />, root);
   // From here on the page plays; until then it is the served picture of the first frame.
   document.documentElement.dataset.hydrated = "";
+  // Keyboard and mouse reach of the drag rows; a finger needs none of it.
+  import("../ui/screen/rowReach").then(({ reachRows }) => reachRows(document));
 });
 
 // When the dev server swaps this module, take the old tree down first so its controller is disposed.

@@ -3,7 +3,8 @@ import { dropdownCommand } from "./dropdownKeys";
 import { Icon } from "./Icon";
 import { dropdownArrowIcon } from "./icons";
 import { showLayer } from "./layer";
-import { menuTop } from "./menuPlacement";
+import { menuMargin, menuTop } from "./menuPlacement";
+import { safeArea } from "./safeArea";
 import { useCloseRequest } from "./useCloseRequest";
 import "./OptionDropdown.css";
 
@@ -48,9 +49,8 @@ export function OptionDropdown<T>({ value, values, labelOf, onChanged, ariaLabel
     const el = button.current!;
     const box = el.getBoundingClientRect();
     const [outlineX, outlineY] = [el.clientLeft, el.clientTop];
-    const viewport = document.documentElement.clientHeight;
     const height = box.height - 2 * outlineY;
-    const top = menuTop(box.top + outlineY, height, current, values.length, viewport);
+    const top = menuTop(box.top + outlineY, height, current, values.length, safeArea(menuMargin));
     setMenu({ active, showActive, left: box.left + outlineX, top, width: box.width - 2 * outlineX });
   };
   const close = () => {

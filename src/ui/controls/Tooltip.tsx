@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { showLayer } from "./layer";
-import { placeTooltip } from "./tooltipPlacement";
+import { safeArea } from "./safeArea";
+import { placeTooltip, tooltipMargin } from "./tooltipPlacement";
 import "./Tooltip.css";
 
 /** Props of {@link Tooltip}. */
@@ -39,7 +40,7 @@ export function Tooltip({ id, message, anchor, open }: TooltipProps) {
     const { left, top } = placeTooltip(
       anchor.getBoundingClientRect(),
       { width: tip.offsetWidth, height: tip.offsetHeight },
-      { width: document.documentElement.clientWidth, height: document.documentElement.clientHeight },
+      safeArea(tooltipMargin),
     );
     tip.style.left = `${left}px`;
     tip.style.top = `${top}px`;
