@@ -32,40 +32,60 @@ async function reveal(page: Page, i: number): Promise<void> {
   }, i);
 }
 
+/** Depth of the band along a control's edge that is looked at point by point, in CSS pixels. */
+const edgeBand = 4;
+/** Spacing of the coarse grid over the rest of a control, in CSS pixels. */
+const innerGrid = 8;
+
 /**
- * Every point on a 1 px grid over the control's rounded shape that the page shows (inside its row's
- * clip and the viewport) where the topmost element is not the control or inside it.
+ * The points of the control's rounded shape, shown by the page (inside its row's clip and the viewport),
+ * where the topmost element is not the control or inside it. An overlap reaches a control from outside,
+ * so its edge is where one shows first: every pixel of a band along the edge (corners included) is
+ * looked at, and the inside on a coarse grid, which still finds anything laid over the middle.
  */
-function missedPoints(page: Page, i: number): Promise<{ points: number; missed: string[] }> {
-  return page.evaluate((i) => {
-    const el = document.querySelector<HTMLElement>(`[data-reach="${i}"]`)!;
-    const box = el.getBoundingClientRect();
-    const clip = el.closest(".drag-row")?.getBoundingClientRect();
-    const r = Math.min(
-      Number.parseFloat(getComputedStyle(el).borderTopLeftRadius),
-      box.height / 2,
-      box.width / 2,
-    );
-    // Half a pixel in from the edges: anti-aliasing there belongs to neither side.
-    const inside = (x: number, y: number) => {
-      const dx = Math.max(box.left + r - x, x - (box.right - r), 0);
-      const dy = Math.max(box.top + r - y, y - (box.bottom - r), 0);
-      if (dx > 0 && dy > 0) return Math.hypot(dx, dy) <= r - 0.5;
-      return x >= box.left + 0.5 && x <= box.right - 0.5 && y >= box.top + 0.5 && y <= box.bottom - 0.5;
-    };
-    const shown = (x: number) => !clip || (x > clip.left + 0.5 && x < clip.right - 0.5);
-    const missed: string[] = [];
-    let points = 0;
-    for (let y = Math.ceil(box.top); y <= box.bottom; y++) {
-      for (let x = Math.ceil(box.left); x <= box.right; x++) {
-        if (!inside(x, y) || !shown(x) || x >= innerWidth || y >= innerHeight) continue;
-        points++;
-        const hit = document.elementFromPoint(x, y);
-        if (!hit || !el.contains(hit)) missed.push(`${x - box.left},${y - box.top}`);
+function missedPoints(page: Page, i: number) {
+  return page.evaluate(
+    ({ i, edgeBand, innerGrid }) => {
+      const el = document.querySelector<HTMLElement>(`[data-reach="${i}"]`)!;
+      const box = el.getBoundingClientRect();
+      const clip = el.closest(".drag-row")?.getBoundingClientRect();
+      const r = Math.min(
+        Number.parseFloat(getComputedStyle(el).borderTopLeftRadius),
+        box.height / 2,
+        box.width / 2,
+      );
+      // How far (x, y) lies inside the rounded shape: negative outside.
+      const depth = (x: number, y: number) => {
+        const qx = Math.abs(x - (box.left + box.width / 2)) - (box.width / 2 - r);
+        const qy = Math.abs(y - (box.top + box.height / 2)) - (box.height / 2 - r);
+        return r - Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) - Math.min(Math.max(qx, qy), 0);
+      };
+      const shown = (x: number, y: number) =>
+        (!clip || (x > clip.left + 0.5 && x < clip.right - 0.5)) && x < innerWidth && y < innerHeight;
+      const missed: string[] = [];
+      let points = 0;
+      let hidden = 0;
+      for (let y = Math.ceil(box.top); y <= box.bottom; y++) {
+        for (let x = Math.ceil(box.left); x <= box.right; x++) {
+          const d = depth(x, y);
+          // Half a pixel in from the edge: anti-aliasing there belongs to neither side.
+          if (d < 0.5) continue;
+          const onGrid =
+            (x - Math.ceil(box.left)) % innerGrid === 0 && (y - Math.ceil(box.top)) % innerGrid === 0;
+          if (d > edgeBand && !onGrid) continue;
+          if (!shown(x, y)) {
+            hidden++;
+            continue;
+          }
+          points++;
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || !el.contains(hit)) missed.push(`${x - box.left},${y - box.top}`);
+        }
       }
-    }
-    return { points, missed };
-  }, i);
+      return { points, hidden, missed };
+    },
+    { i, edgeBand, innerGrid },
+  );
 }
 
 /** Records which control each click reaches, and stops it there so it changes nothing. */
@@ -105,8 +125,10 @@ for (const viewport of viewports) {
         const report: Record<string, string> = {};
         for (const [i, name] of names.entries()) {
           await reveal(page, i);
-          const { points, missed } = await missedPoints(page, i);
-          expect(points, name).toBeGreaterThan(500);
+          const { points, hidden, missed } = await missedPoints(page, i);
+          // Most of it is on screen and looked at.
+          expect(points, name).toBeGreaterThan(100);
+          expect(hidden, name).toBeLessThan(points);
           if (missed.length > 0)
             report[name] = `${missed.length} of ${points}, e.g. ${missed.slice(-3).join(" ")}`;
         }

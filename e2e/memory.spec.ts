@@ -14,42 +14,70 @@ const centre = async (locator: Locator): Promise<Point> => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
+/**
+ * A budget for each game and each reading instead of one for the whole run: a slower machine makes the
+ * run longer, while a game that hangs still fails at once, by its number. A game takes about 0.6 s on
+ * an idle machine.
+ */
+const gameBudgetMs = 15_000;
+const readingBudgetMs = 60_000;
+
 test(`${late} games leave heap, DOM nodes and listeners as after ${early}`, async ({ page }) => {
-  test.setTimeout(60_000 + late * 1_000);
-  await page.goto("/");
-  await untilHydrated(page);
-  await page.getByRole("button", { name: "2 Players", exact: true }).tap();
-  const reset = page.getByRole("button", { name: "Soft Reset", exact: true });
-  await reset.scrollIntoViewIfNeeded();
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Performance.enable");
-  const fingers = new Fingers(cdp);
-  const cells = await Promise.all([0, 3, 1, 4, 2].map((i) => centre(page.getByRole("gridcell").nth(i))));
-  const resetAt = await centre(reset);
+  // Every step below has its own budget.
+  test.setTimeout(0);
+  const { cdp, fingers, cells, resetAt } = await test.step(
+    "open and switch to 2 Players",
+    async () => {
+      await page.goto("/");
+      await untilHydrated(page);
+      await page.getByRole("button", { name: "2 Players", exact: true }).tap();
+      const reset = page.getByRole("button", { name: "Soft Reset", exact: true });
+      await reset.scrollIntoViewIfNeeded();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Performance.enable");
+      const cells = await Promise.all([0, 3, 1, 4, 2].map((i) => centre(page.getByRole("gridcell").nth(i))));
+      return { cdp, fingers: new Fingers(cdp), cells, resetAt: await centre(reset) };
+    },
+    { timeout: readingBudgetMs },
+  );
 
   let played = 0;
   const playUntil = async (games: number) => {
     for (; played < games; played++) {
-      // X takes the top row in five moves, then a soft reset; the touches queue up in order.
-      await Promise.all([...cells, resetAt].map((at) => fingers.tap(at)));
-      await page.waitForFunction(
-        (wins) =>
-          document.querySelector('[aria-label^="X "][role="group"]')?.getAttribute("aria-label") ===
-            `X ${wins}` &&
-          [...document.querySelectorAll('[role="gridcell"]')].every((c) =>
-            c.getAttribute("aria-label")?.endsWith("empty"),
-          ),
-        played + 1,
+      await test.step(
+        `game ${played + 1}`,
+        async () => {
+          // X takes the top row in five moves, then a soft reset; the touches queue up in order.
+          await Promise.all([...cells, resetAt].map((at) => fingers.tap(at)));
+          await page.waitForFunction(
+            (wins) =>
+              document.querySelector('[aria-label^="X "][role="group"]')?.getAttribute("aria-label") ===
+                `X ${wins}` &&
+              [...document.querySelectorAll('[role="gridcell"]')].every((c) =>
+                c.getAttribute("aria-label")?.endsWith("empty"),
+              ),
+            played + 1,
+          );
+        },
+        { timeout: gameBudgetMs },
       );
     }
-    // Let the last pop-out and glow transitions end before reading.
-    await page.waitForTimeout(1000);
   };
+  const reading = (games: number) =>
+    test.step(
+      `reading after ${games} games`,
+      async () => {
+        // Let the last pop-out and glow transitions end before reading.
+        await page.waitForTimeout(1000);
+        return measure(cdp);
+      },
+      { timeout: readingBudgetMs },
+    );
 
   await playUntil(early);
-  const before = await measure(cdp);
+  const before = await reading(early);
   await playUntil(late);
-  const after = await measure(cdp);
+  const after = await reading(late);
   const rows = (Object.keys(before) as (keyof Figures)[]).map((k) => ({
     figure: k,
     [`after ${early}`]: before[k],

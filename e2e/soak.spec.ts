@@ -10,9 +10,16 @@ const seed = parseSeed(process.env.SOAK_SEED ?? "1958");
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
 test(`random touch input keeps the game consistent (seed ${seed}, ${actions} actions)`, async ({ page }) => {
-  test.setTimeout(60_000 + actions * 1_000);
-  await page.goto("/");
-  await untilHydrated(page);
+  // Each action has a budget of its own (runSoak).
+  test.setTimeout(0);
+  await test.step(
+    "open",
+    async () => {
+      await page.goto("/");
+      await untilHydrated(page);
+    },
+    { timeout: 60_000 },
+  );
   const verbose = process.env.SOAK_VERBOSE === "1";
   const report = await runSoak(page, { seed, actions, verbose, log: (line) => console.log(line) });
   for (const line of describeReport(report)) console.log(line);

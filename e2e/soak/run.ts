@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { type Page, test } from "@playwright/test";
 import { untilHydrated } from "../screen.ts";
 import { type ActionContext, pickAction, pickGap } from "./actions.ts";
 import { checkSnapshot, checkTransition } from "./checks.ts";
@@ -35,6 +35,13 @@ export interface SoakReport {
   coverage: Record<string, number>;
 }
 
+/**
+ * The time one action may take, its reading and any reload after a fault included: a budget per action
+ * instead of one for the run, so a slower machine makes the run longer while an action that hangs still
+ * fails at once, by its number. An action takes about a quarter of a second on an idle machine.
+ */
+const actionBudgetMs = 20_000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -69,39 +76,48 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakRep
 
   const started = Date.now();
   for (let index = 1; index <= options.actions; index++) {
-    const ctx: ActionContext = { page, fingers, random, reading, settings };
-    const action = pickAction(ctx);
-    count(action.name);
-    let label = action.name;
-    const found: string[] = [];
-    try {
-      const done = await action.run(ctx);
-      label = done.step.label;
-      const gap = pickGap(random);
-      await sleep(gap);
-      const next = await readPage(page);
-      if (options.verbose) options.log?.(`#${index} ${label} +${gap}ms → ${describeBoard(next)}`);
-      found.push(...checkSnapshot(next.snapshot, done.settings));
-      found.push(...checkTransition(reading.snapshot, next.snapshot, done.step, settings, done.settings));
-      if (!done.step.newGame && !isOver(reading, settings) && isOver(next, done.settings)) finishedGames++;
-      count(done.settings.vsAi ? "in Human vs AI" : "in 2 Players");
-      count(`on ${done.settings.size}×${done.settings.size}`);
-      settings = done.settings;
-      reading = next;
-    } catch (error) {
-      found.push(`action failed: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
-    }
-    found.push(...pageErrors.splice(0));
-    if (found.length > 0) {
-      record(index, label, found);
-      await page.reload();
-      await untilHydrated(page);
-      settings = initialSettings;
-      reading = await readPage(page);
-    }
-    if (options.log && index % 500 === 0) {
-      options.log(`${index} actions, ${faults.length} faults, ${rate(index, started)} actions/s`);
-    }
+    await test.step(
+      `action ${index}`,
+      async () => {
+        const ctx: ActionContext = { page, fingers, random, reading, settings };
+        const action = pickAction(ctx);
+        count(action.name);
+        let label = action.name;
+        const found: string[] = [];
+        try {
+          const done = await action.run(ctx);
+          label = done.step.label;
+          const gap = pickGap(random);
+          await sleep(gap);
+          const next = await readPage(page);
+          if (options.verbose) options.log?.(`#${index} ${label} +${gap}ms → ${describeBoard(next)}`);
+          found.push(...checkSnapshot(next.snapshot, done.settings));
+          found.push(...checkTransition(reading.snapshot, next.snapshot, done.step, settings, done.settings));
+          if (!done.step.newGame && !isOver(reading, settings) && isOver(next, done.settings))
+            finishedGames++;
+          count(done.settings.vsAi ? "in Human vs AI" : "in 2 Players");
+          count(`on ${done.settings.size}×${done.settings.size}`);
+          settings = done.settings;
+          reading = next;
+        } catch (error) {
+          found.push(
+            `action failed: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`,
+          );
+        }
+        found.push(...pageErrors.splice(0));
+        if (found.length > 0) {
+          record(index, label, found);
+          await page.reload();
+          await untilHydrated(page);
+          settings = initialSettings;
+          reading = await readPage(page);
+        }
+        if (options.log && index % 500 === 0) {
+          options.log(`${index} actions, ${faults.length} faults, ${rate(index, started)} actions/s`);
+        }
+      },
+      { timeout: actionBudgetMs },
+    );
   }
   return {
     seed: options.seed,
