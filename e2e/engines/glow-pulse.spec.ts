@@ -14,20 +14,26 @@ test("the title and footer glows pulse, in step", async ({ engine, baseURL }) =>
     const read = () =>
       page.evaluate(() => {
         const halos = [...document.querySelectorAll(".glow-text__halo")];
+        const glows = document
+          .getAnimations()
+          .filter(
+            (a) => a.playState === "running" && /^glow-(near|far)$/.test((a as CSSAnimation).animationName),
+          );
         return {
-          running: document
-            .getAnimations()
-            .filter(
-              (a) => a.playState === "running" && /^glow-(near|far)$/.test((a as CSSAnimation).animationName),
-            ).length,
+          running: glows.length,
+          // The animations' own clock: a busy machine may draw late, but the pulse follows this.
+          time: Number(glows[0]?.currentTime ?? Number.NaN),
           // The far copy's weight in each glow (coloured and white, title and footer).
           far: halos.map((halo) => Number(getComputedStyle(halo, "::after").opacity)),
         };
       }, null);
-    const samples = [];
-    for (let k = 0; k < 6; k++) {
-      samples.push(await read());
-      await new Promise((r) => setTimeout(r, 250));
+    // Six readings an eighth of the 2 s pulse apart in the animations' time, the first once it runs.
+    const samples: Awaited<ReturnType<typeof read>>[] = [];
+    while (samples.length < 6) {
+      const next = await read();
+      const last = samples.at(-1);
+      if (Number.isFinite(next.time) && (!last || next.time - last.time >= 250)) samples.push(next);
+      else await new Promise((r) => setTimeout(r, 50));
     }
     // Near and far copy of two glows of two texts.
     for (const s of samples) expect(s.running).toBe(8);
