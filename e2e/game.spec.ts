@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { frameSummary, startTrace } from "../scripts/frame-trace.mjs";
 import { expect, test } from "./fixtures.ts";
 import {
@@ -51,19 +52,56 @@ test.describe("first frame", () => {
   });
 });
 
+/** Counts the page's animation-frame callbacks from its first script on; the result reads the count. */
+async function countFrames(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const counter = { frames: 0 };
+    (window as unknown as { counter: typeof counter }).counter = counter;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      request((time) => {
+        counter.frames++;
+        callback(time);
+      });
+  });
+  return () => page.evaluate(() => (window as unknown as { counter: { frames: number } }).counter.frames);
+}
+
+/**
+ * Waits until nothing but the endless glows moves: no transition or finite animation runs, and no
+ * frame callback has run for half a second. A busy machine makes the wait longer, not the test fail.
+ */
+async function untilOnlyGlowsMove(page: Page, frames: () => Promise<number>): Promise<void> {
+  const finite = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity).length,
+    );
+  await expect.poll(finite, { timeout: 10_000 }).toBe(0);
+  const framesMeanwhile = async () => {
+    const before = await frames();
+    await page.waitForTimeout(500);
+    return (await frames()) - before;
+  };
+  await expect.poll(framesMeanwhile, { timeout: 10_000 }).toBe(0);
+}
+
 test.describe("at rest", () => {
   // The glows pulse on the compositor: frames keep coming, but none is painted or rastered again.
   test("paints and rasters nothing per frame while only the glows pulse, also after a win", async ({
     page,
     context,
   }) => {
+    const frames = await countFrames(page);
     const expectNothingPainted = async () => {
-      await page.waitForTimeout(1000);
+      await untilOnlyGlowsMove(page, frames);
       const stop = await startTrace(await context.newCDPSession(page));
       await page.waitForTimeout(1500);
-      const frames = frameSummary(await stop());
-      expect(frames.presented, "frames drawn while the glows pulse").toBeGreaterThan(10);
-      expect([frames.paints, frames.rasterTasks]).toEqual([0, 0]);
+      const summary = frameSummary(await stop());
+      expect(summary.presented, "frames drawn while the glows pulse").toBeGreaterThan(10);
+      expect([summary.paints, summary.rasterTasks]).toEqual([0, 0]);
     };
     const screen = await open(page);
     await expectNothingPainted();
@@ -74,21 +112,9 @@ test.describe("at rest", () => {
   });
 
   test("runs no script per frame once nothing but the glows moves, also after a win", async ({ page }) => {
-    // Count animation-frame callbacks from the first script on.
-    await page.addInitScript(() => {
-      const counter = { frames: 0 };
-      (window as unknown as { counter: typeof counter }).counter = counter;
-      const request = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (callback) =>
-        request((time) => {
-          counter.frames++;
-          callback(time);
-        });
-    });
-    const frames = () =>
-      page.evaluate(() => (window as unknown as { counter: { frames: number } }).counter.frames);
+    const frames = await countFrames(page);
     const expectStill = async () => {
-      await page.waitForTimeout(1000);
+      await untilOnlyGlowsMove(page, frames);
       const before = await frames();
       await page.waitForTimeout(1000);
       expect(await frames()).toBe(before);

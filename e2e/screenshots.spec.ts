@@ -1,22 +1,8 @@
-import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { type GameScreen, gameScreen, open, play } from "./screen.ts";
+import { gameScreen, open, openOnHeldClock, play } from "./screen.ts";
 
 // Animations are disabled while each picture is taken: CSS transitions jump to their end and the
-// endless glow pulse holds its first frame. The win line is drawn from script, so it is waited out.
-
-async function waitForWinLine(page: Page, screen: GameScreen): Promise<void> {
-  await expect(screen.winLine).toBeVisible();
-  // Where the core's round end is drawn.
-  const end = () =>
-    screen.winLine
-      .locator("circle")
-      .last()
-      .evaluate((end) => JSON.stringify(end.getBoundingClientRect()));
-  await page.waitForTimeout(900); // the line grows over 800 ms
-  const settled = await end();
-  await expect.poll(end).toBe(settled);
-}
+// endless glow pulse holds its first frame. The win line is drawn from script, on the page's clock.
 
 test.describe("screenshots", () => {
   test("first frame", async ({ page }) => {
@@ -25,11 +11,13 @@ test.describe("screenshots", () => {
   });
 
   test("a won game with the whole line", async ({ page }) => {
-    const screen = await open(page);
+    const screen = await openOnHeldClock(page);
     await screen.chip("2 Players").tap();
     await play(screen, [0, 4, 1, 5, 2]);
     await expect(screen.status).toHaveText("Winner: X");
-    await waitForWinLine(page, screen);
+    // The line grows over 800 ms of the page's time.
+    await page.clock.runFor(1000);
+    await expect(screen.winLine.locator("circle")).toHaveCount(2);
     await expect(page).toHaveScreenshot("won-game.png");
   });
 
