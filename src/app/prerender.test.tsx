@@ -23,5 +23,7 @@ it("renders in the browser exactly the markup rendered at build time, also once 
   expect(host.innerHTML).toBe(markup);
   await nextFrame();
   await nextFrame();
-  expect(host.innerHTML).toBe(markup);
+  // Once laid out, the board square carries its measured side (set through the CSSOM, which the
+  // page's policy allows); nothing else may differ.
+  expect(host.innerHTML.replace(/ style="--side: [\d.]+;"/, "")).toBe(markup);
 });
