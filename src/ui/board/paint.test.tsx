@@ -68,42 +68,31 @@ describe("MarkGlyph", () => {
 });
 
 describe("board glow on a square of side 300", () => {
-  it("strokes an X-coloured outline inset 6 and, over it, an O-coloured one inset 10", async () => {
+  it("strokes an X-coloured outline inset 6 and, over it, an O-coloured one inset 10, both of radius 28", async () => {
     mounted = await mountBoard();
     const square = mounted.square().getBoundingClientRect();
     const strokes = [...mounted.area.querySelectorAll<HTMLElement>(".board-glow__stroke")];
-    // Later in the document is painted over the earlier. A 2-wide line centred on the square shrunk
-    // by d is a 2-wide border on the square shrunk by d - 1, with its corner radius 1 larger.
+    // Later in the document is painted over the earlier. Each stroke is a border: the line drawn runs
+    // along the middle of it, half its width in from the box's edge and from the corner's outer radius.
     const painted = strokes.map((stroke) => {
       const box = stroke.getBoundingClientRect();
       const style = getComputedStyle(stroke);
+      const width = Number.parseFloat(style.borderTopWidth);
+      const [left, top] = [box.left - square.left + width / 2, box.top - square.top + width / 2];
       return {
-        box: [box.left - square.left, box.top - square.top, box.width, box.height],
-        width: style.borderTopWidth,
-        radius: style.borderTopLeftRadius,
+        inset: [left, top, square.right - box.right + width / 2, square.bottom - box.bottom + width / 2],
+        width,
+        radius: Number.parseFloat(style.borderTopLeftRadius) - width / 2,
         colour: channels(style.borderTopColor),
-        filter: style.filter,
+        // A CSS blur() takes the Gaussian's sigma itself.
+        sigma: Number(style.filter.match(/^blur\(([\d.]+)px\)$/)?.[1]),
         fill: style.backgroundColor,
       };
     });
     const none = "rgba(0, 0, 0, 0)";
     expect(painted).toEqual([
-      {
-        box: [5, 5, 290, 290],
-        width: "2px",
-        radius: "29px",
-        colour: [0, 229, 255, 64],
-        filter: "blur(16px)",
-        fill: none,
-      },
-      {
-        box: [9, 9, 282, 282],
-        width: "2px",
-        radius: "29px",
-        colour: [255, 0, 255, 46],
-        filter: "blur(24px)",
-        fill: none,
-      },
+      { inset: [6, 6, 6, 6], width: 2, radius: 28, colour: [0, 229, 255, 64], sigma: 16, fill: none },
+      { inset: [10, 10, 10, 10], width: 2, radius: 28, colour: [255, 0, 255, 46], sigma: 24, fill: none },
     ]);
   });
 });
