@@ -78,6 +78,10 @@ export default defineConfig({
     }),
   ],
   css: { postcss: { plugins: [themeTokensPlugin()] } },
-  build: { target: "es2022" },
+  build: {
+    target: "es2022",
+    // The page links no module to preload, so the polyfill for such links would be dead weight.
+    modulePreload: { polyfill: false },
+  },
   preview: { port: 4173, strictPort: true },
 });

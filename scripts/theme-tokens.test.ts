@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { themeTokens } from "./theme-tokens.ts";
+import { themeTokens } from "../src/ui/theme-tokens.ts";
 
 describe("themeTokens", () => {
   const tokens = (css: string) => new Map(themeTokens([css]));

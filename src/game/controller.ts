@@ -35,20 +35,20 @@ export interface GameControllerDeps {
  */
 export class GameController {
   readonly #state: GameState;
-  private readonly scheduler: Scheduler;
-  private readonly frames: FrameClock;
-  private readonly random: Random;
-  private readonly redraws = new RedrawRequests();
-  private snapshot: GameSnapshot | undefined;
-  private started = false;
-  private disposed = false;
+  readonly #scheduler: Scheduler;
+  readonly #frames: FrameClock;
+  readonly #random: Random;
+  readonly #redraws = new RedrawRequests();
+  #snapshot: GameSnapshot | undefined;
+  #started = false;
+  #disposed = false;
 
   /** A new game on an empty 3×3 board, X to move, against the computer playing O on `hard`. */
   constructor(deps: GameControllerDeps) {
-    this.scheduler = deps.scheduler;
-    this.frames = deps.frames;
-    this.random = deps.random ?? Math.random;
-    this.#state = initialState(new LinearAnimation(this.frames, winLineDuration));
+    this.#scheduler = deps.scheduler;
+    this.#frames = deps.frames;
+    this.#random = deps.random ?? Math.random;
+    this.#state = initialState(new LinearAnimation(this.#frames, winLineDuration));
   }
 
   /** The live state, read only; the view reads {@link getSnapshot} instead. */
@@ -58,22 +58,22 @@ export class GameController {
 
   /** Lets the computer move after the first frame has been drawn, if it is its turn. Runs once. */
   start(): void {
-    if (this.started) return;
-    this.started = true;
-    this.frames.afterNextFrame(() => this.ifAlive(() => this.aiMoveIfNeeded()));
+    if (this.#started) return;
+    this.#started = true;
+    this.#frames.afterNextFrame(() => this.#ifAlive(() => this.aiMoveIfNeeded()));
   }
 
   /** A press on cell i: the player to move marks it, unless the press does not apply. */
   tapCell(i: number): void {
-    this.batch(() => {
+    this.#batch(() => {
       // An index off the board reads undefined and is ignored like a taken cell.
       if (this.#state.gameOver || this.#state.board[i] !== "") return;
       if (this.#state.vsAi && this.#state.currentPlayer !== humanMarkOf(this.#state)) return;
       this.#state.board[i] = this.#state.currentPlayer;
-      this.requestRedraw();
+      this.#requestRedraw();
       if (this.checkGameEnd()) return;
       this.switchPlayer();
-      this.scheduler.after(pauseAfterHumanMove, () => this.ifAlive(() => this.aiMoveIfNeeded()));
+      this.#scheduler.after(pauseAfterHumanMove, () => this.#ifAlive(() => this.aiMoveIfNeeded()));
     });
   }
 
@@ -83,8 +83,8 @@ export class GameController {
     // The side is fixed now: a side change during the pause must not make this move the other side's.
     const mark = aiMarkOf(this.#state);
     if (this.#state.currentPlayer !== mark) return;
-    this.scheduler.after(pauseBeforeAiMove, () =>
-      this.ifAlive(() => this.batch(() => this.placeAiMark(mark))),
+    this.#scheduler.after(pauseBeforeAiMove, () =>
+      this.#ifAlive(() => this.#batch(() => this.#placeAiMark(mark))),
     );
   }
 
@@ -92,36 +92,36 @@ export class GameController {
   checkGameEnd(): boolean {
     // A finished game has been counted; asking again must not count it twice or restart the line.
     if (this.#state.gameOver) return false;
-    return this.batch(() => {
+    return this.#batch(() => {
       const winner = checkWinner(this.#state.board, this.#state.boardSize);
       if (winner) {
         this.#state.gameOver = true;
         this.#state.winningLine = winner.line;
         if (winner.mark === "X") this.#state.xWins++;
         else this.#state.oWins++;
-        this.requestRedraw();
+        this.#requestRedraw();
         this.#state.winLineAnimation.forward();
         return true;
       }
       if (!isBoardFull(this.#state.board)) return false;
       this.#state.gameOver = true;
       this.#state.draws++;
-      this.requestRedraw();
+      this.#requestRedraw();
       return true;
     });
   }
 
   /** Passes the turn to the other mark. */
   switchPlayer(): void {
-    this.batch(() => {
+    this.#batch(() => {
       this.#state.currentPlayer = opponentOf(this.#state.currentPlayer);
-      this.requestRedraw();
+      this.#requestRedraw();
     });
   }
 
   /** Starts a new game with the same settings; `resetScores` also zeroes the three counters. */
   resetGame(resetScores = false): void {
-    this.batch(() => {
+    this.#batch(() => {
       this.#state.board = newBoard(this.#state.boardSize);
       this.#state.gameOver = false;
       this.#state.winningLine = undefined;
@@ -132,25 +132,25 @@ export class GameController {
         this.#state.draws = 0;
       }
       this.#state.currentPlayer = "X";
-      this.requestRedraw();
+      this.#requestRedraw();
       this.aiMoveIfNeeded();
     });
   }
 
   /** "Human vs AI" (true) or "2 Players" (false); always starts a new game. */
   setVsAi(v: boolean): void {
-    this.batch(() => {
+    this.#batch(() => {
       this.#state.vsAi = v;
-      this.requestRedraw();
+      this.#requestRedraw();
       this.resetGame();
     });
   }
 
   /** Swaps the computer's side and starts a new game. */
   toggleAiSide(): void {
-    this.batch(() => {
+    this.#batch(() => {
       this.#state.aiPlaysO = !this.#state.aiPlaysO;
-      this.requestRedraw();
+      this.#requestRedraw();
       this.resetGame();
     });
   }
@@ -158,18 +158,18 @@ export class GameController {
   /** A new size starts a new game with zeroed counters; the size in use is ignored. */
   setBoardSize(n: BoardSize): void {
     if (n === this.#state.boardSize) return;
-    this.batch(() => {
+    this.#batch(() => {
       this.#state.boardSize = n;
-      this.requestRedraw();
+      this.#requestRedraw();
       this.resetGame(true);
     });
   }
 
   /** Sets the computer's strength and starts a new game, even when it is unchanged. */
   setDifficulty(d: AIDifficulty): void {
-    this.batch(() => {
+    this.#batch(() => {
       this.#state.difficulty = d;
-      this.requestRedraw();
+      this.#requestRedraw();
       this.resetGame();
     });
   }
@@ -179,23 +179,23 @@ export class GameController {
    * something; `getSnapshot` says what. The result unsubscribes.
    */
   subscribe(listener: () => void): () => void {
-    return this.redraws.subscribe(listener);
+    return this.#redraws.subscribe(listener);
   }
 
   /** The fields as of the last redraw request; the same object until the next one. */
   getSnapshot(): GameSnapshot {
-    this.snapshot ??= snapshotOf(this.#state);
-    return this.snapshot;
+    this.#snapshot ??= snapshotOf(this.#state);
+    return this.#snapshot;
   }
 
   /** Releases the animation; timers still pending afterwards fire into nothing. */
   dispose(): void {
-    this.disposed = true;
+    this.#disposed = true;
     this.#state.winLineAnimation.dispose();
-    this.redraws.close();
+    this.#redraws.close();
   }
 
-  private placeAiMark(mark: PlayerMark): void {
+  #placeAiMark(mark: PlayerMark): void {
     if (!this.#state.vsAi || this.#state.gameOver || this.#state.currentPlayer !== mark) return;
     // The held mark must still be the AI's. One side change during the pause makes it the person's in
     // the new game; placed, it would pass the turn to the AI with no move of its own pending.
@@ -205,24 +205,24 @@ export class GameController {
       mark,
       this.#state.difficulty,
       this.#state.boardSize,
-      this.random,
+      this.#random,
     );
     if (cell === -1) return;
     this.#state.board[cell] = mark;
-    this.requestRedraw();
+    this.#requestRedraw();
     if (!this.checkGameEnd()) this.switchPlayer();
   }
 
-  private ifAlive(run: () => void): void {
-    if (!this.disposed) run();
+  #ifAlive(run: () => void): void {
+    if (!this.#disposed) run();
   }
 
-  private requestRedraw(): void {
-    this.snapshot = undefined;
-    this.redraws.request();
+  #requestRedraw(): void {
+    this.#snapshot = undefined;
+    this.#redraws.request();
   }
 
-  private batch<T>(body: () => T): T {
-    return this.redraws.batch(body);
+  #batch<T>(body: () => T): T {
+    return this.#redraws.batch(body);
   }
 }

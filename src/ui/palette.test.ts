@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { cssBlurLength } from "./blur";
 import { cssCubicBezier, easeInOut, easeOutBack, reversed } from "./easing";
 import { type ColourName, cssColour, opacityAlpha, palette, withAlpha, withOpacity } from "./palette";
-import "./theme.css";
+import { themeTokens } from "./theme-tokens";
 
 describe("opacity rule", () => {
   it.each([
@@ -56,14 +56,16 @@ const named = (pattern: RegExp) => [
 ];
 
 describe("theme tokens", () => {
+  const tokens = new Map(themeTokens(stylesheets));
+
   it.each(Object.entries(palette))("--%s renders as palette.ts says", (name, colour) => {
-    expect(rendered(`var(--${name})`)).toEqual(channels(colour));
+    expect(rendered(tokens.get(`--${name}`)!)).toEqual(channels(colour));
   });
 
   // Every opacity that a stylesheet names, so a token that is missing or wrong shows here.
   it.each(named(/--(\w+)-a(\d+)\b/g))("%s renders as its colour with that alpha", (token) => {
     const [, name, alpha] = token.match(/--(\w+)-a(\d+)/)!;
-    expect(rendered(`var(${token})`)).toEqual(
+    expect(rendered(tokens.get(token)!)).toEqual(
       channels(withAlpha(palette[name as ColourName], Number(alpha))),
     );
   });
@@ -71,7 +73,7 @@ describe("theme tokens", () => {
   // A rendered shadow must carry the blur the helper computes: CSS takes 2σ.
   it.each(named(/--blur-\d+\b/g))("%s is the CSS length of its blur radius", (token) => {
     const probe = document.createElement("div");
-    probe.style.boxShadow = `0 0 var(${token}) red`;
+    probe.style.boxShadow = `0 0 ${tokens.get(token)} red`;
     document.body.append(probe);
     const length = Number(getComputedStyle(probe).boxShadow.match(/0px 0px ([\d.]+)px/)![1]);
     probe.remove();
@@ -82,10 +84,8 @@ describe("theme tokens", () => {
     ["--ease-in-out", easeInOut],
     ["--ease-out-back", easeOutBack],
     ["--ease-out-back-reversed", reversed(easeOutBack)],
-  ] as const)("%s is the exact curve", (variable, curve) => {
-    expect(getComputedStyle(document.documentElement).getPropertyValue(variable).trim()).toBe(
-      cssCubicBezier(curve),
-    );
+  ] as const)("%s is the exact curve", (token, curve) => {
+    expect(tokens.get(token)).toBe(cssCubicBezier(curve));
   });
 });
 

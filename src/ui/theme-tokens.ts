@@ -1,0 +1,41 @@
+import { cssBlur } from "./blur.ts";
+import { BOARD_MARGIN, CELL_GAP } from "./board/geometry.ts";
+import { MARK_SWITCH_MS } from "./board/timing.ts";
+import { cssCubicBezier, easeInOut, easeOutBack, reversed } from "./easing.ts";
+import { type ColourName, cssColour, palette, withAlpha } from "./palette.ts";
+
+/**
+ * The values that the stylesheets name as `var(--token)` and the TypeScript owns, each from its one
+ * home: `--NAME` a palette colour, `--NAME-aN` that colour with its alpha replaced by N (0..255),
+ * `--blur-R` the CSS blur length of a shadow of blur radius R, the timing curves, the board's spacing and
+ * the mark's switch time. Only the opacities and radii that `stylesheets` name are given.
+ */
+export function themeTokens(stylesheets: readonly string[]): [string, string][] {
+  const used = (pattern: RegExp) => stylesheets.flatMap((css) => [...css.matchAll(pattern)]);
+  const alphas = new Map(used(/var\(--(\w+)-a(\d+)\)/g).map((m) => [m[0], m]));
+  const radii = new Set(used(/var\(--blur-(\d+)\)/g).map((m) => Number(m[1])));
+
+  const tokens: [string, string][] = Object.entries(palette).map(([name, colour]) => [
+    `--${name}`,
+    cssColour(colour),
+  ]);
+  for (const [, name, alpha] of [...alphas.values()].sort(byNameThenNumber)) {
+    if (!(name in palette)) throw new Error(`theme tokens: --${name}-a${alpha} names no palette colour`);
+    if (Number(alpha) > 255) throw new Error(`theme tokens: --${name}-a${alpha} has an alpha above 255`);
+    tokens.push([`--${name}-a${alpha}`, cssColour(withAlpha(palette[name as ColourName], Number(alpha)))]);
+  }
+  for (const r of [...radii].sort((a, b) => a - b)) tokens.push([`--blur-${r}`, cssBlur(r)]);
+  tokens.push(
+    ["--ease-in-out", cssCubicBezier(easeInOut)],
+    ["--ease-out-back", cssCubicBezier(easeOutBack)],
+    ["--ease-out-back-reversed", cssCubicBezier(reversed(easeOutBack))],
+    ["--board-margin", `${BOARD_MARGIN}px`],
+    ["--cell-gap", `${CELL_GAP}px`],
+    ["--mark-switch", `${MARK_SWITCH_MS}ms`],
+  );
+  return tokens;
+}
+
+function byNameThenNumber(a: RegExpMatchArray, b: RegExpMatchArray): number {
+  return a[1].localeCompare(b[1]) || Number(b[2]) - Number(a[2]);
+}
