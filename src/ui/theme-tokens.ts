@@ -7,8 +7,8 @@ import { type ColourName, cssColour, palette, withAlpha } from "./palette.ts";
 /**
  * The values that the stylesheets name as `var(--token)` and the TypeScript owns, each from its one
  * home: `--NAME` a palette colour, `--NAME-aN` that colour with its alpha replaced by N (0..255),
- * `--blur-R` the CSS blur length of a shadow of blur radius R, the timing curves, the board's spacing and
- * the mark's switch time. Only the opacities and radii that `stylesheets` name are given.
+ * `--blur-R` the CSS blur length of a shadow of blur radius R, the timing curves, the board's spacing
+ * (as lengths and as numbers) and the mark's switch time. Only the opacities and radii that `stylesheets` name are given.
  */
 export function themeTokens(stylesheets: readonly string[]): [string, string][] {
   const used = (pattern: RegExp) => stylesheets.flatMap((css) => [...css.matchAll(pattern)]);
@@ -31,6 +31,9 @@ export function themeTokens(stylesheets: readonly string[]): [string, string][] 
     ["--ease-out-back-reversed", cssCubicBezier(reversed(easeOutBack))],
     ["--board-margin", `${BOARD_MARGIN}px`],
     ["--cell-gap", `${CELL_GAP}px`],
+    // The same two as plain numbers, for arithmetic on numbers where a ratio of lengths is needed.
+    ["--board-margin-number", `${BOARD_MARGIN}`],
+    ["--cell-gap-number", `${CELL_GAP}`],
     ["--mark-switch", `${MARK_SWITCH_MS}ms`],
   );
   return tokens;

@@ -125,9 +125,9 @@ export function BoardView({
           <div class="board-layer board-win" data-testid="win-line">
             {WinLine && (
               <WinLine
-                line={winningLine}
-                n={boardSize}
-                progress={winLineAnimation}
+                winningLine={winningLine}
+                boardSize={boardSize}
+                winLineAnimation={winLineAnimation}
                 frames={frames}
                 wait={winningLine !== lineAtMount}
               />

@@ -1,7 +1,7 @@
 import type { JSX } from "preact";
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { AnimatedValue, FrameClock } from "../../game/clock";
-import type { Line } from "../../game/rules";
+import type { BoardSize, Line } from "../../game/rules";
 import { type ColourName, css } from "../palette";
 import { BlurFilter } from "./BlurFilter";
 import { type Point, winSegment } from "./geometry";
@@ -12,12 +12,12 @@ const GLOW_SIGMA = 12;
 
 /** Props of {@link WinLinePainter}. */
 export interface WinLinePainterProps {
-  line: Line;
-  n: number;
+  winningLine: Line;
+  boardSize: BoardSize;
   /** Side of the board square in CSS pixels. */
   side: number;
   /** Progress 0..1 of the line from its first end cell towards its last. */
-  progress: AnimatedValue;
+  winLineAnimation: AnimatedValue;
   colour?: ColourName;
 }
 
@@ -42,7 +42,7 @@ export function growthTransforms(from: Point, to: Point, p: number): { middle: s
 }
 
 /**
- * The winning line: a blurred wide glow under a thin opaque core, growing with `progress`, drawn in
+ * The winning line: a blurred wide glow under a thin opaque core, growing with `winLineAnimation`, drawn in
  * the board's win-line layer. The whole line is drawn once, in three pieces: the rounded start, the
  * straight middle and the rounded end. While it grows, the middle is scaled along the line and the end
  * moved to the line's current end, by transforms of layers of their own, so no frame paints or blurs
@@ -50,18 +50,18 @@ export function growthTransforms(from: Point, to: Point, p: number): { middle: s
  * the one blurred stroke.
  */
 export function WinLinePainter(props: WinLinePainterProps) {
-  const { line, n, side, progress, colour = "highlightColour" } = props;
+  const { winningLine, boardSize, side, winLineAnimation, colour = "highlightColour" } = props;
   const id = useId();
   const moving = useRef<(HTMLDivElement | null)[]>([]);
   const reduced = useReducedMotion();
-  const { from, to } = winSegment(line, n, side, 1);
+  const { from, to } = winSegment(winningLine, boardSize, side, 1);
   const length = Math.hypot(to.x - from.x, to.y - from.y) || 1;
   const [ux, uy] = [(to.x - from.x) / length, (to.y - from.y) / length];
 
   useLayoutEffect(() => {
     let painted = Number.NaN;
     const paint = () => {
-      const p = reduced ? 1 : progress.value;
+      const p = reduced ? 1 : winLineAnimation.value;
       if (p === painted) return;
       painted = p;
       const { middle, end } = growthTransforms(from, to, p);
@@ -69,8 +69,8 @@ export function WinLinePainter(props: WinLinePainterProps) {
         piece?.style.setProperty("transform", k % 2 ? end : middle);
     };
     paint();
-    return progress.subscribe(paint);
-  }, [line, n, side, progress, reduced]);
+    return winLineAnimation.subscribe(paint);
+  }, [winningLine, boardSize, side, winLineAnimation, reduced]);
 
   const glow = css(colour, 0.7);
   const core = css(colour);
