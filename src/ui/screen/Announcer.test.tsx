@@ -20,8 +20,8 @@ const region = () => host!.querySelector<HTMLElement>("[aria-live]")!;
 
 /** A state from a board picture such as "X.O/.../...". */
 function state(picture: string, winningLine?: readonly number[]): AnnouncedState {
-  const cells = board(picture);
-  return { boardSize: Math.sqrt(cells.length), board: cells, winningLine };
+  const marks = board(picture);
+  return { boardSize: Math.sqrt(marks.length), board: marks, winningLine };
 }
 
 afterEach(() => {
