@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { radiusToSigma } from "../src/ui/blur.ts";
 import { expect, test } from "./fixtures.ts";
 import { focusedCell, markByKey, tabTo, tabToBoard } from "./keyboard.ts";
 import { type GameScreen, open, openOnHeldClock, recording, startRecording } from "./screen.ts";
@@ -10,12 +11,15 @@ import { type GameScreen, open, openOnHeldClock, recording, startRecording } fro
 async function glowSamples(page: Page, times: number, spanMs: number): Promise<number[]> {
   const samples: number[] = [];
   for (let k = 0; k < times; k++) {
-    const radius = await page.getByRole("heading", { name: "Mirelo" }).evaluate((el) => {
-      const blur = getComputedStyle(el).textShadow.match(/0px 0px ([\d.]+)px/);
-      if (blur) return (Number(blur[1]) / 2 - 0.5) / 0.57735;
-      const far = el.querySelector(".glow-text__halo")!;
-      return 20 + 20 * Number(getComputedStyle(far, "::after").opacity);
-    });
+    const radius = await page
+      .getByRole("heading", { name: "Mirelo" })
+      .evaluate((el, { perRadius, offset }) => {
+        // A CSS blur length is 2σ.
+        const blur = getComputedStyle(el).textShadow.match(/0px 0px ([\d.]+)px/);
+        if (blur) return (Number(blur[1]) / 2 - offset) / perRadius;
+        const far = el.querySelector(".glow-text__halo")!;
+        return 20 + 20 * Number(getComputedStyle(far, "::after").opacity);
+      }, radiusToSigma);
     samples.push(radius);
     await page.waitForTimeout(spanMs / times);
   }

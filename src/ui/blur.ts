@@ -1,6 +1,9 @@
+/** The conversion of a blur radius r to a Gaussian's sigma: σ = r × perRadius + offset (for r > 0). */
+export const radiusToSigma = { perRadius: 0.57735, offset: 0.5 } as const;
+
 /** Standard deviation of the Gaussian that a shadow of blur radius r stands for (0 for no blur). */
 export function blurSigma(radius: number): number {
-  return radius > 0 ? radius * 0.57735 + 0.5 : 0;
+  return radius > 0 ? radius * radiusToSigma.perRadius + radiusToSigma.offset : 0;
 }
 
 /**
