@@ -1,8 +1,9 @@
 // Frame costs of the built app in headless Chromium, from CDP traces, at CPU 1× and 4× (a mid-range
 // phone): per displayed frame over 5 s of idle, Paint and RasterTask events and main-thread time;
 // raster and missed frames during a mark's pop-in and while the win line grows; the longest task of
-// an ordinary and of a winning tap; and tap-to-paint (Event Timing), against the same page with
-// reduced motion. Options: --cpu=1,4 --taps=20 --idle=5000 --games=6 --dist=DIR --before=DIR (another
+// an ordinary and of a winning tap; the frame in which the win line first shows, counted from the
+// winning tap; the computer's answer after the person's touch (median and 95th percentile, in page
+// time); and tap-to-paint (Event Timing), against the same page with reduced motion. Options: --cpu=1,4 --taps=20 --idle=5000 --games=6 --dist=DIR --before=DIR (another
 // build, measured in the same rounds and printed beside).
 import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
@@ -75,6 +76,42 @@ const median = (xs) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+/** The nearest-rank percentile `p` (0..100) of `xs`. */
+const percentile = (xs, p) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+/**
+ * From every touch on, watches the page's frames (a frame callback runs before its frame is painted)
+ * for the first one that draws the win and the first one that draws the win line, and records how many
+ * frames the second comes after the first (1: the frame right after the win's own) and its time after
+ * the touch, in page time. Touches that win nothing find no win.
+ */
+function recordWinLineFrames(page) {
+  return page.evaluate(() => {
+    window.__lineFrames = [];
+    const won = () => document.querySelector('[role="status"]')?.textContent?.startsWith("Winner");
+    const line = () => document.querySelector('[data-testid="win-line"] circle') !== null;
+    document.addEventListener(
+      "pointerup",
+      () => {
+        if (won()) return;
+        const touch = performance.now();
+        let winFrame;
+        const look = (frame) =>
+          requestAnimationFrame((time) => {
+            winFrame ??= won() ? frame : undefined;
+            if (winFrame !== undefined && line()) {
+              window.__lineFrames.push({ frame: frame - winFrame, ms: time - touch });
+            } else if (frame < 30) look(frame + 1);
+          });
+        look(0);
+      },
+      { capture: true },
+    );
+  });
+}
 
 async function idle(cpu) {
   const { context, page, cdp } = await openApp(cpu);
@@ -92,6 +129,7 @@ async function animations(cpu) {
   await page.getByRole("button", { name: "2 Players", exact: true }).tap();
   await page.waitForTimeout(400);
   const centres = await cellCentres(page);
+  await recordWinLineFrames(page);
   const pops = [];
   const ordinaryTasks = [];
   const winning = [];
@@ -109,8 +147,56 @@ async function animations(cpu) {
     await page.getByRole("button", { name: "Soft Reset", exact: true }).tap();
     await page.waitForTimeout(500);
   }
+  const lineFrames = await page.evaluate(() => window.__lineFrames);
   await context.close();
-  return { pops, ordinaryTasks, winning };
+  return { pops, ordinaryTasks, winning, lineFrames };
+}
+
+/**
+ * The computer's answers against the person, `tapCount` of them: from the end of the touch that placed
+ * the person's X to the change of the board that brought the computer's O, in page time.
+ */
+async function answers(cpu) {
+  const { context, page } = await openApp(cpu);
+  await page.evaluate(() => {
+    const log = { touches: [], answers: [] };
+    window.__answers = log;
+    const noughts = () => document.querySelectorAll('[role="gridcell"][aria-label$=": O"]').length;
+    let seen = noughts();
+    document.addEventListener("pointerup", () => log.touches.push(performance.now()), { capture: true });
+    new MutationObserver(() => {
+      const now = noughts();
+      if (now > seen) log.answers.push({ at: performance.now(), touch: log.touches.at(-1) });
+      seen = now;
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["aria-label"] });
+  });
+  const cells = page.getByRole("gridcell");
+  const count = () => page.evaluate(() => window.__answers.answers.length);
+  while ((await count()) < tapCount) {
+    const free = await cells.evaluateAll((all) => all.findIndex((c) => c.ariaLabel?.endsWith("empty")));
+    const status = await page.getByRole("status").textContent();
+    if (free < 0 || status !== "Your move") {
+      await page.getByRole("button", { name: "Soft Reset", exact: true }).tap();
+      await page.waitForFunction(
+        () => document.querySelector('[role="status"]')?.textContent === "Your move",
+      );
+      continue;
+    }
+    const before = await count();
+    const { x, y, width, height } = (await cells.nth(free).boundingBox()) ?? {};
+    await page.touchscreen.tap(x + width / 2, y + height / 2);
+    // The answer, or the end of the game that the X brought.
+    await page.waitForFunction(
+      (before) =>
+        window.__answers.answers.length > before ||
+        document.querySelector('[role="status"]')?.textContent !== "AI is thinking…",
+      before,
+    );
+    await page.waitForTimeout(100);
+  }
+  const log = await page.evaluate(() => window.__answers);
+  await context.close();
+  return log.answers.map((a) => a.at - a.touch);
 }
 
 /** Tap-to-paint of each cell tap, from Event Timing: the longest event of the tap's release. */
@@ -179,10 +265,26 @@ for (const cpu of rates) {
         `CPU ${cpu}×: win line, raster ms per frame`,
         (sum(a.winning, "rasterMs") / Math.max(1, winFrames)).toFixed(2),
       );
+      const lineFrames = a.lineFrames.map((f) => f.frame);
+      row(
+        `CPU ${cpu}×: win line first drawn, frames after the win's (median, latest)`,
+        `${median(lineFrames)} (${Math.max(...lineFrames)})`,
+      );
+      row(
+        `CPU ${cpu}×: win line first drawn, ms after the tap (median)`,
+        median(a.lineFrames.map((f) => f.ms)).toFixed(0),
+      );
       row(`CPU ${cpu}×: ordinary tap, longest task ms (median)`, median(a.ordinaryTasks).toFixed(1));
       row(
         `CPU ${cpu}×: winning tap, longest task ms (median)`,
         median(a.winning.map((s) => s.longestTaskMs)).toFixed(1),
+      );
+    },
+    async () => {
+      const pauses = await answers(cpu);
+      row(
+        `CPU ${cpu}×: computer's answer ms after the touch, p50 / p95 (${pauses.length})`,
+        `${percentile(pauses, 50).toFixed(0)} / ${percentile(pauses, 95).toFixed(0)}`,
       );
     },
     async () => {
