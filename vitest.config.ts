@@ -38,6 +38,9 @@ export default defineConfig({
         test: {
           name: "ui",
           include: ["src/ui/**/*.test.{ts,tsx}", "src/app/**/*.test.{ts,tsx}"],
+          // Awaited states (a tooltip shown, a mark gone) may come late on a busy machine; a test waits
+          // for them as long as that takes, and only a state that never comes fails it.
+          expect: { poll: { timeout: 10_000 } },
           browser: {
             enabled: true,
             headless: true,

@@ -222,7 +222,7 @@ describe("marks", () => {
       );
     }
     expect(mounted.cell(0).getAttribute("aria-label")).toBe("Row 1, column 1: empty");
-    await expect.poll(() => mounted && glyphs(mounted, 0).length, { timeout: 1000 }).toBe(0);
+    await expect.poll(() => mounted && glyphs(mounted, 0).length).toBe(0);
   });
 
   /**

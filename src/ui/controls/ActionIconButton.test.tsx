@@ -90,7 +90,8 @@ describe("ActionIconButton", () => {
     const button = mount(onTap);
     // A long press that the system turned into a context menu leaves no click behind.
     button.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerType: "touch" }));
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    // Held until the press counts as long: its tooltip shows.
+    await expect.element(tooltip()).toBeVisible();
     button.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerType: "touch" }));
     button.focus();
     await userEvent.keyboard("{Enter}");

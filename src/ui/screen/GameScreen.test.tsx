@@ -164,6 +164,6 @@ describe("GameScreen texts", () => {
     for (const i of [0, 3, 1, 4, 2]) made[0].tapCell(i);
     await settle(0);
     expect(status().textContent).toBe("Winner: X");
-    await vi.waitFor(() => expect(getComputedStyle(status()).opacity).toBe("1"), { timeout: 1000 });
+    await expect.poll(() => getComputedStyle(status()).opacity).toBe("1");
   });
 });
