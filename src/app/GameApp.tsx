@@ -18,9 +18,14 @@ export const frameSettings = {
 /** The application root: one page, never a second, so no history entry is ever pushed. */
 export function GameApp() {
   useLayoutEffect(() => {
-    document.title = frameSettings.title;
-    document.documentElement.lang = frameSettings.locale;
-    document.querySelector('meta[name="theme-color"]')?.setAttribute("content", frameSettings.barColour);
+    // Each only where the page differs: writing <html lang>, even unchanged, restyles every element.
+    const root = document.documentElement;
+    if (document.title !== frameSettings.title) document.title = frameSettings.title;
+    if (root.lang !== frameSettings.locale) root.lang = frameSettings.locale;
+    const barColour = document.querySelector('meta[name="theme-color"]');
+    if (barColour && barColour.getAttribute("content") !== frameSettings.barColour) {
+      barColour.setAttribute("content", frameSettings.barColour);
+    }
   }, []);
   const Home = frameSettings.home;
   return <Home />;

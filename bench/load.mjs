@@ -1,0 +1,355 @@
+// The cold load of the built app in headless Chromium, from CDP traces, at CPU 4× and 6×: the main
+// thread's tasks after the first paint (the longest, those over 50 ms, and the time they block past
+// 50 ms), the style-recalc and layout time before the first paint, when the page is live (hydrated)
+// and how busy the main thread was until then, and how long a tap made 100 ms after the first paint
+// waits for its frame (Event Timing). Phone 390 × 844 at device scale 3, service worker blocked, gzip,
+// never cached. Nothing talks to the page while it loads, so the trace holds the page's work alone.
+// Options: --cpu=4,6 --runs=N (loads per build and rate, default 9) --dist=DIR --before=DIR (another
+// build, loaded in the same rounds, alternately, so both see the same load of the machine)
+// --lighthouse=N (also N Lighthouse mobile runs of each build, alternately) --detail=MS (print each
+// load's tasks over MS ms with the events inside them).
+import { spawn } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { inflateSync } from "node:zlib";
+import { chromium } from "playwright";
+import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
+import { buildIfStale } from "../scripts/build-if-stale.mjs";
+import { serveBuild } from "./serve-build.mjs";
+
+const option = (name, fallback) =>
+  process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1] ?? fallback;
+const rates = String(option("cpu", "4,6")).split(",").map(Number);
+const runs = Number(option("runs", 9));
+const lighthouseRuns = Number(option("lighthouse", 0));
+const dist = option("dist", undefined);
+const before = option("before", undefined);
+/** When the tap comes, after the first paint, and how long the finger stays down. */
+const tapAfterMs = 100;
+const holdMs = 50;
+const longTaskMs = 50;
+/** Prints, for each load, its tasks over this many ms with what took their time. */
+const detailMs = Number(option("detail", 0));
+
+if (dist === undefined) buildIfStale();
+const builds = [
+  ...(before ? [{ name: "before", ...(await serveBuild(before)) }] : []),
+  { name: "now", ...(await serveBuild(dist ?? "dist")) },
+];
+const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+const categories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "loading",
+  "blink.user_timing",
+  "toplevel",
+];
+
+/**
+ * Runs in the page before its own scripts: keeps the paint and event timings, and marks in the trace
+ * the moment the page is live (when it sets data-hydrated on <html>).
+ */
+function watchLoad() {
+  const seen = { paint: [], events: [] };
+  window.__load = seen;
+  new PerformanceObserver((list) => seen.paint.push(...list.getEntries().map((e) => e.toJSON()))).observe({
+    type: "paint",
+    buffered: true,
+  });
+  new PerformanceObserver((list) => seen.events.push(...list.getEntries().map((e) => e.toJSON()))).observe({
+    type: "event",
+    durationThreshold: 16,
+    buffered: true,
+  });
+  new PerformanceObserver((list) => seen.events.push(...list.getEntries().map((e) => e.toJSON()))).observe({
+    type: "first-input",
+    buffered: true,
+  });
+  new MutationObserver((_, observer) => {
+    if (!document.documentElement.hasAttribute("data-hydrated")) return;
+    performance.mark("load-bench:live");
+    observer.disconnect();
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-hydrated"] });
+}
+
+/** The renderer's main-thread events of the page's process, in trace microseconds. */
+function mainThread(events) {
+  const names = new Map();
+  for (const e of events) {
+    if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, e.args.name);
+  }
+  const fcp = events.find((e) => e.name === "firstContentfulPaint");
+  const main = events.filter(
+    (e) => e.pid === fcp?.pid && names.get(`${e.pid}:${e.tid}`) === "CrRendererMain" && e.ph === "X",
+  );
+  return { fcp, main, live: events.find((e) => e.name === "load-bench:live") };
+}
+
+/** What one load's trace shows, in milliseconds. */
+function summarise(events) {
+  const { fcp, main, live } = mainThread(events);
+  if (!fcp) return undefined;
+  const nav = events
+    .filter((e) => e.name === "navigationStart" && e.args?.data?.documentLoaderURL?.startsWith("http"))
+    .at(-1);
+  const tasks = main.filter((e) => e.name === "ThreadControllerImpl::RunTask");
+  const after = tasks.filter((t) => t.ts >= fcp.ts);
+  const beforePaint = (name) =>
+    main.filter((e) => e.name === name && e.ts < fcp.ts).reduce((sum, e) => sum + e.dur, 0) / 1000;
+  const liveTs = live?.ts ?? Number.NaN;
+  const busyUntilLive =
+    tasks
+      .filter((t) => t.ts + t.dur > fcp.ts && t.ts < liveTs)
+      .reduce((sum, t) => sum + Math.min(t.ts + t.dur, liveTs) - Math.max(t.ts, fcp.ts), 0) / 1000;
+  const cpuUntilLive =
+    tasks.filter((t) => t.ts >= fcp.ts && t.ts < liveTs).reduce((sum, t) => sum + (t.tdur ?? 0), 0) / 1000;
+  const long = after.filter((t) => t.dur > longTaskMs * 1000).map((t) => t.dur / 1000);
+  return {
+    fcp: (fcp.ts - nav.ts) / 1000,
+    styleBeforePaint: beforePaint("UpdateLayoutTree"),
+    layoutBeforePaint: beforePaint("Layout"),
+    longestBeforePaint: Math.max(0, ...tasks.filter((t) => t.ts < fcp.ts).map((t) => t.dur)) / 1000,
+    longestAfter: Math.max(0, ...after.map((t) => t.dur)) / 1000,
+    long,
+    blocking: long.reduce((sum, d) => sum + d - longTaskMs, 0),
+    liveAfterPaint: (liveTs - fcp.ts) / 1000,
+    busyUntilLive,
+    cpuUntilLive,
+  };
+}
+
+/** Whether a screencast PNG (8-bit RGB or RGBA) holds a bright pixel: on this dark page, text. */
+function hasBrightPixel(png) {
+  const width = png.readUInt32BE(16);
+  const channels = png[25] === 6 ? 4 : 3;
+  const chunks = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    if (png.toString("latin1", at + 4, at + 8) === "IDAT") chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(chunks));
+  const stride = width * channels;
+  let previous = Buffer.alloc(stride);
+  for (let row = 0; row * (stride + 1) < raw.length; row++) {
+    const filter = raw[row * (stride + 1)];
+    const line = Buffer.from(raw.subarray(row * (stride + 1) + 1, (row + 1) * (stride + 1)));
+    for (let i = 0; i < stride; i++) {
+      const left = i >= channels ? line[i - channels] : 0;
+      const up = previous[i];
+      const upLeft = i >= channels ? previous[i - channels] : 0;
+      const p = left + up - upLeft;
+      const [pa, pb, pc] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+      const paeth = pa <= pb && pa <= pc ? left : pb <= pc ? up : upLeft;
+      const predictor = [0, left, up, (left + up) >> 1, paeth][filter];
+      line[i] = (line[i] + predictor) & 255;
+    }
+    for (let i = 0; i < stride; i += channels)
+      if (Math.max(line[i], line[i + 1], line[i + 2]) > 160) return true;
+    previous = line;
+  }
+  return false;
+}
+
+/** One load's tasks over --detail ms, from the navigation, each with its longest inner events. */
+function printTasks(name, cpu, events) {
+  const { fcp, main } = mainThread(events);
+  if (!fcp) return;
+  const at = (e) => `${((e.ts - fcp.ts) / 1000).toFixed(0)}`.padStart(5);
+  console.log(`${name} at ${cpu}×: tasks over ${detailMs} ms, from the first paint (ms):`);
+  for (const task of main.filter(
+    (e) => e.name === "ThreadControllerImpl::RunTask" && e.dur > detailMs * 1000,
+  )) {
+    const inner = main
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > 2000)
+      .filter((e) => !/^(RunTask|ThreadControllerImpl::RunTask|Receive mojo message)$/.test(e.name))
+      .map(
+        (e) =>
+          `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.split("/").at(-1)}` : ""} ${(e.dur / 1000).toFixed(0)}`,
+      );
+    console.log(`  ${at(task)} ${(task.dur / 1000).toFixed(0).padStart(4)}  ${inner.slice(0, 8).join(", ")}`);
+  }
+}
+
+/**
+ * Gives a promise of the moment (epoch ms) the page first painted its content: the timestamp of the
+ * first screencast frame after the navigation with text in it (a frame of the page's background alone
+ * may come before). The frames come from the browser's side, so they arrive however busy the page's
+ * main thread is, and their timestamps say when they were shown.
+ */
+async function firstPaintSeen(cdp) {
+  let committed = false;
+  cdp.on("Page.frameNavigated", ({ frame }) => {
+    if (!frame.parentId && frame.url.startsWith("http")) committed = true;
+  });
+  await cdp.send("Page.enable");
+  const painted = new Promise((resolve) => {
+    cdp.on("Page.screencastFrame", (frame) => {
+      cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
+      if (committed && hasBrightPixel(Buffer.from(frame.data, "base64")))
+        resolve(frame.metadata.timestamp * 1000);
+    });
+  });
+  await cdp.send("Page.startScreencast", { format: "png", maxWidth: 64, maxHeight: 128 });
+  // In an object: an async function's promise result would be awaited with it.
+  return { painted };
+}
+
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One cold, traced load with a tap on the centre cell 100 ms after the first paint. */
+async function load(build, cpu) {
+  const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
+  await context.addInitScript(watchLoad);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  const events = [];
+  cdp.on("Tracing.dataCollected", (data) => events.push(...data.value));
+  const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.start", {
+    transferMode: "ReportEvents",
+    traceConfig: { includedCategories: categories, excludedCategories: ["*"] },
+  });
+  const { painted } = await firstPaintSeen(cdp);
+  const loaded = page.goto(`${build.origin}/`, { waitUntil: "load", timeout: 60_000 });
+  const paintedAt = await painted;
+  await pause(paintedAt + tapAfterMs - (performance.timeOrigin + performance.now()));
+  // The centre cell, the same in every build on this phone (the stylesheet lays the board out).
+  const at = { x: 195, y: 527 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+  await pause(holdMs);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.send("Page.stopScreencast");
+  await loaded;
+  await pause(1500 * (cpu / 4));
+  await cdp.send("Tracing.end");
+  await complete;
+  const seen = await page.evaluate(() => ({
+    ...window.__load,
+    origin: performance.timeOrigin,
+    centre: document.querySelectorAll('[role="gridcell"]')[4]?.getAttribute("aria-label") ?? "",
+  }));
+  await context.close();
+  const fcp = seen.paint.find((e) => e.name === "first-contentful-paint")?.startTime;
+  const down = seen.events.find((e) => e.name === "pointerdown");
+  const up = seen.events.filter((e) => ["pointerup", "click"].includes(e.name));
+  const trace = summarise(events);
+  if (detailMs > 0) printTasks(build.name, cpu, events);
+  return {
+    ...trace,
+    tapAt: down && fcp !== undefined ? down.startTime - fcp : Number.NaN,
+    // Under 16 ms Event Timing reports nothing; counted as 16.
+    downWait: down?.duration ?? 16,
+    upWait: Math.max(16, ...up.map((e) => e.duration)),
+    marked: /: X$/.test(seen.centre),
+  };
+}
+
+const median = (xs) => {
+  const sorted = xs.filter((x) => !Number.isNaN(x)).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const max = (xs) => Math.max(...xs.filter((x) => !Number.isNaN(x)));
+const ms = (x) => (Number.isNaN(x) ? "–" : `${x.toFixed(0)}`);
+
+for (const cpu of rates) {
+  const samples = new Map(builds.map((b) => [b.name, []]));
+  for (const build of builds) await load(build, cpu); // warms the browser up, not counted
+  for (let round = 0; round < runs; round++) {
+    // Alternate which build goes first, so neither always follows the other.
+    const order = round % 2 ? [...builds].reverse() : builds;
+    for (const build of order) samples.get(build.name).push(await load(build, cpu));
+  }
+  console.log(`\ncold load at CPU ${cpu}×, ${runs} loads per build (medians; worst where said), ms:`);
+  const rows = [
+    ["first contentful paint", (s) => ms(median(s.map((x) => x.fcp)))],
+    ["style recalc before first paint", (s) => ms(median(s.map((x) => x.styleBeforePaint)))],
+    ["layout before first paint", (s) => ms(median(s.map((x) => x.layoutBeforePaint)))],
+    ["longest task before first paint", (s) => ms(median(s.map((x) => x.longestBeforePaint)))],
+    ["longest task after first paint", (s) => ms(median(s.map((x) => x.longestAfter)))],
+    ["  the same, worst load", (s) => ms(max(s.map((x) => x.longestAfter)))],
+    [
+      `tasks over ${longTaskMs} ms after first paint, per load`,
+      (s) => (s.reduce((n, x) => n + x.long.length, 0) / s.length).toFixed(1),
+    ],
+    [`blocking past ${longTaskMs} ms after first paint`, (s) => ms(median(s.map((x) => x.blocking)))],
+    ["live (hydrated), after first paint", (s) => ms(median(s.map((x) => x.liveAfterPaint)))],
+    ["main thread busy until live", (s) => ms(median(s.map((x) => x.busyUntilLive)))],
+    ["  its CPU time, unthrottled", (s) => ms(median(s.map((x) => x.cpuUntilLive)))],
+    ["tap: touch-down after first paint", (s) => ms(median(s.map((x) => x.tapAt)))],
+    ["tap: touch-down to its frame", (s) => ms(median(s.map((x) => x.downWait)))],
+    ["  the same, worst load", (s) => ms(max(s.map((x) => x.downWait)))],
+    ["tap: release to its frame", (s) => ms(median(s.map((x) => x.upWait)))],
+    ["  the same, worst load", (s) => ms(max(s.map((x) => x.upWait)))],
+    ["tap: mark placed, loads", (s) => `${s.filter((x) => x.marked).length}/${s.length}`],
+  ];
+  const width = Math.max(...rows.map(([label]) => label.length)) + 2;
+  console.log(`${"".padEnd(width)}${builds.map((b) => b.name.padStart(10)).join("")}`);
+  for (const [label, cell] of rows) {
+    const valid = (name) => samples.get(name).filter((x) => x.fcp !== undefined);
+    console.log(`${label.padEnd(width)}${builds.map((b) => cell(valid(b.name)).padStart(10)).join("")}`);
+  }
+}
+
+/** One Lighthouse mobile performance run (simulated 4× CPU and slow 4G): score, TBT, TTI, FCP. */
+function lighthouse(origin) {
+  const dir = mkdtempSync(join(tmpdir(), "mirelo-load-"));
+  const report = join(dir, "report.json");
+  const flags = ["--headless=new", ...chromiumArgs];
+  if (process.getuid?.() === 0) flags.push("--no-sandbox");
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        "node_modules/lighthouse/cli/index.js",
+        `${origin}/`,
+        "--quiet",
+        "--output=json",
+        `--output-path=${report}`,
+        `--chrome-flags=${flags.join(" ")}`,
+        "--only-categories=performance",
+      ],
+      { stdio: "ignore", env: { ...process.env, CHROME_PATH: findChromium() } },
+    );
+    child.on("exit", () => {
+      try {
+        const lhr = JSON.parse(readFileSync(report, "utf8"));
+        const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
+        resolve({
+          score: lhr.categories.performance.score,
+          tbt: audit("total-blocking-time"),
+          tti: audit("interactive"),
+          fcp: audit("first-contentful-paint"),
+        });
+      } catch {
+        resolve(undefined);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  });
+}
+
+if (lighthouseRuns > 0) {
+  const results = new Map(builds.map((b) => [b.name, []]));
+  for (let round = 0; round < lighthouseRuns; round++) {
+    const order = round % 2 ? [...builds].reverse() : builds;
+    for (const build of order) results.get(build.name).push(await lighthouse(build.origin));
+  }
+  console.log(`\nLighthouse mobile, ${lighthouseRuns} runs per build: performance, TBT, TTI, FCP (ms)`);
+  for (const build of builds) {
+    const line = results
+      .get(build.name)
+      .map((r) => (r ? `${r.score.toFixed(2)} ${ms(r.tbt)} ${ms(r.tti)} ${ms(r.fcp)}` : "failed"))
+      .join("  |  ");
+    console.log(`  ${build.name.padEnd(8)}${line}`);
+  }
+}
+
+await browser.close();
+for (const build of builds) build.server.close();
