@@ -8,7 +8,8 @@ import { type ColourName, cssColour, palette, withAlpha } from "./palette.ts";
  * The values that the stylesheets name as `var(--token)` and the TypeScript owns, each from its one
  * home: `--NAME` a palette colour, `--NAME-aN` that colour with its alpha replaced by N (0..255),
  * `--blur-R` the CSS blur length of a shadow of blur radius R, the timing curves, the board's spacing
- * (as lengths and as numbers) and the mark's switch time. Only the opacities and radii that `stylesheets` name are given.
+ * (as lengths and as numbers) and the mark's switch time. Only the opacities and radii that
+ * `stylesheets` name are given.
  */
 export function themeTokens(stylesheets: readonly string[]): [string, string][] {
   const used = (pattern: RegExp) => stylesheets.flatMap((css) => [...css.matchAll(pattern)]);
