@@ -6,10 +6,11 @@ import { loadWinLinePainter } from "../ui/board/lazyWinLine";
 import { browserFrameClock } from "../ui/browser-clock";
 import { type FakeAnimatedValue, fakeAnimatedValue } from "./fake-animated-value";
 import { settle } from "./input";
+import { testHost } from "./test-host";
 
 /** A board mounted in a fixed-size area, with every tap recorded. */
 export interface MountedBoard {
-  area: HTMLDivElement;
+  area: HTMLElement;
   taps: number[];
   winLineAnimation: FakeAnimatedValue;
   /** Renders again with some props changed. */
@@ -34,9 +35,9 @@ export async function mountBoard(
   const { width = 300, height = 300 } = options;
   // The app fetches the win line's painter after its first frame; a test has it before it mounts.
   await loadWinLinePainter();
-  const area = document.createElement("div");
-  area.style.cssText = `position: fixed; left: 0; top: 0; width: ${width}px; height: ${height}px; display: flex`;
-  document.body.append(area);
+  const area = testHost(
+    `position: fixed; left: 0; top: 0; width: ${width}px; height: ${height}px; display: flex`,
+  );
   const taps: number[] = [];
   const winLineAnimation = fakeAnimatedValue();
   const boardSize = options.boardSize ?? 3;

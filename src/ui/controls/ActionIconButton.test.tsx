@@ -1,8 +1,9 @@
 import { render } from "preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { channels, expectPanelLook } from "../../testing/computed-style";
 import { longPress, tap } from "../../testing/input";
+import { testHost } from "../../testing/test-host";
 import { ActionIconButton } from "./ActionIconButton";
 import { softResetIcon } from "./icons";
 import { touchHideMs } from "./useTooltipTrigger";
@@ -10,17 +11,10 @@ import { touchHideMs } from "./useTooltipTrigger";
 let host: HTMLElement;
 
 function mount(onTap = () => {}): HTMLButtonElement {
-  host = document.createElement("div");
-  host.style.cssText = "position: absolute; left: 300px; top: 100px";
-  document.body.append(host);
+  host = testHost("position: absolute; left: 300px; top: 100px");
   render(<ActionIconButton icon={softResetIcon} label="Soft Reset" onTap={onTap} />, host);
   return host.querySelector("button")!;
 }
-
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
 
 const tooltip = () => page.getByRole("tooltip", { includeHidden: true });
 

@@ -1,8 +1,9 @@
 import { render } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { cdp } from "vitest/browser";
 import { shadowsOf } from "../../testing/computed-style";
 import { curveAt } from "../../testing/curve-at";
+import { testHost } from "../../testing/test-host";
 import { cssBlurLength } from "../blur";
 import { easeInOut } from "../easing";
 import { GlowText } from "./GlowText";
@@ -15,16 +16,10 @@ look.textContent = ".glow-test { --glow-colour: rgb(0 188 212); font-size: 50px;
 document.head.append(look);
 
 function mount(): HTMLElement {
-  host = document.createElement("div");
-  document.body.append(host);
+  host = testHost();
   render(<GlowText text="Mirelo" class="glow-test" as="h1" />, host);
   return host.querySelector("h1")!;
 }
-
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
 
 /** The shadows of an element or pseudo-element, as [colour, blur length]. */
 function shadows(el: Element, pseudo?: string): [string, number][] {

@@ -1,24 +1,19 @@
 import { render } from "preact";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { channels, shadowsOf } from "../../testing/computed-style";
 import { tap, touchDown } from "../../testing/input";
+import { testHost } from "../../testing/test-host";
 import { cssBlurLength } from "../blur";
 import { ModeChip } from "./ModeChip";
 
 let host: HTMLElement;
 
 function mount(selected: boolean, onTap = () => {}): HTMLButtonElement {
-  host = document.createElement("div");
-  document.body.append(host);
+  host = testHost();
   render(<ModeChip label="Human vs AI" selected={selected} onTap={onTap} />, host);
   return host.querySelector("button")!;
 }
-
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
 
 /** The parts of a chip's look that `selected` changes. */
 function look(chip: Element) {

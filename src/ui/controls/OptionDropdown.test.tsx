@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { channels, expectPanelLook } from "../../testing/computed-style";
 import { tap } from "../../testing/input";
+import { testHost } from "../../testing/test-host";
 import { OptionDropdown } from "./OptionDropdown";
 
 type Difficulty = "easy" | "medium" | "hard";
@@ -12,9 +13,7 @@ const labelOf = (d: Difficulty) => d[0].toUpperCase() + d.slice(1);
 let host: HTMLElement;
 
 function mount(value: Difficulty, onChanged: (d: Difficulty) => void = () => {}): HTMLButtonElement {
-  host = document.createElement("div");
-  host.style.cssText = "position: absolute; left: 40px; top: 200px";
-  document.body.append(host);
+  host = testHost("position: absolute; left: 40px; top: 200px");
   render(
     <OptionDropdown
       value={value}
@@ -27,11 +26,6 @@ function mount(value: Difficulty, onChanged: (d: Difficulty) => void = () => {})
   );
   return host.querySelector("button")!;
 }
-
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
 
 const combobox = () => page.getByRole("combobox", { name: "Difficulty" });
 const listbox = () => page.getByRole("listbox", { includeHidden: true });

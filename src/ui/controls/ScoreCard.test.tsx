@@ -1,23 +1,17 @@
 import { render } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { channels, shadowsOf } from "../../testing/computed-style";
+import { testHost } from "../../testing/test-host";
 import { cssBlurLength } from "../blur";
 import { type ScoreAccent, ScoreCard } from "./ScoreCard";
 
 let host: HTMLElement;
 
 function mount(count: number, accent: ScoreAccent = "xColour"): HTMLElement {
-  host = document.createElement("div");
-  host.style.width = "110px";
-  document.body.append(host);
+  host = testHost("width: 110px");
   render(<ScoreCard label="X" count={count} accent={accent} />, host);
   return host.querySelector(".score-card")!;
 }
-
-afterEach(() => {
-  render(null, host);
-  host.remove();
-});
 
 describe("ScoreCard", () => {
   it.each([

@@ -1,9 +1,10 @@
 import { render } from "preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GameController } from "../../game/controller";
 import { board } from "../../testing/board-picture";
 import { FakeClock } from "../../testing/fake-clock";
 import { settle } from "../../testing/input";
+import { testHost } from "../../testing/test-host";
 import type { AnnouncedState } from "../announce";
 import { Announcer } from "./Announcer";
 import { GameScreen } from "./GameScreen";
@@ -11,8 +12,7 @@ import { GameScreen } from "./GameScreen";
 let host: HTMLElement | undefined;
 
 function mount(): HTMLElement {
-  host = document.createElement("div");
-  document.body.append(host);
+  host = testHost();
   return host;
 }
 
@@ -23,12 +23,6 @@ function state(picture: string, winningLine?: readonly number[]): AnnouncedState
   const marks = board(picture);
   return { boardSize: Math.sqrt(marks.length), board: marks, winningLine };
 }
-
-afterEach(() => {
-  if (host) render(null, host);
-  host?.remove();
-  host = undefined;
-});
 
 describe("Announcer", () => {
   it("is a polite, atomic region that takes no room on the screen", () => {

@@ -5,6 +5,7 @@ import { GameController } from "../../game/controller";
 import { channels, shadowsOf } from "../../testing/computed-style";
 import { FakeClock } from "../../testing/fake-clock";
 import { settle } from "../../testing/input";
+import { testHost } from "../../testing/test-host";
 import { cssBlurLength } from "../blur";
 import { GameScreen } from "./GameScreen";
 
@@ -19,8 +20,7 @@ function mount() {
     made.push(controller);
     return controller;
   };
-  host = document.createElement("div");
-  document.body.append(host);
+  host = testHost();
   const show = () => render(<GameScreen createController={create} />, host!);
   show();
   return { clock, made, show };
@@ -30,8 +30,6 @@ const $ = (selector: string) => host!.querySelector<HTMLElement>(selector)!;
 const status = () => $('[role="status"]');
 
 afterEach(async () => {
-  if (host) render(null, host);
-  host?.remove();
   host = undefined;
   await page.viewport(390, 844);
 });
