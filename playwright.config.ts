@@ -21,6 +21,9 @@ const phone = {
 const coresPerBrowser = 3;
 const workers = Math.max(1, Math.floor(availableParallelism() / coresPerBrowser));
 
+/** Tests that play for minutes. */
+const longRuns = /e2e\/(memory|soak)\.spec\.ts$/;
+
 export default defineConfig<{ engine: Engine }>({
   testDir: "e2e",
   // Artefacts go below test-results/ but not into it: Playwright empties its output folder, and the
@@ -32,8 +35,10 @@ export default defineConfig<{ engine: Engine }>({
   forbidOnly: !!process.env.CI,
   retries: 0,
   reporter: [["list"], ["json", { outputFile: "test-results/playwright.json" }]],
-  // Pictures at CSS pixels: small files, and a little slack for another build of the same browser.
   expect: {
+    // A state the test waits for may come late on a busy machine; only one that never comes fails.
+    timeout: 10_000,
+    // Pictures at CSS pixels: small files, and a little slack for another build of the same browser.
     toHaveScreenshot: { maxDiffPixelRatio: 0.01, animations: "disabled", caret: "hide", scale: "css" },
   },
   use: {
@@ -45,9 +50,12 @@ export default defineConfig<{ engine: Engine }>({
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
   projects: [
-    { name: "phone", testIgnore: /e2e\/engines\// },
-    // The play-through in each engine, each through its own driver: `playwright test --project firefox`.
+    // The longest tests first, so that they run beside the many short ones instead of alone after them:
+    // the two long runs (hundreds of games, hundreds of random touches), then the play-through in each
+    // engine, each through its own driver (`playwright test --project firefox`).
+    { name: "long", testMatch: longRuns },
     ...engines.map((engine) => ({ name: engine, testMatch: /e2e\/engines\/.*\.spec\.ts$/, use: { engine } })),
+    { name: "phone", testIgnore: [/e2e\/engines\//, longRuns] },
   ],
   webServer: {
     // One preview of the production build; a second preview of the same project is refused by Vite.

@@ -134,7 +134,7 @@ for (const engine of engines) {
         clip: { x: 0, y: button.y - 10, width: 390, height: button.height + tip.height + 60 },
       });
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-      await expect(tooltip).toBeHidden({ timeout: 4000 });
+      await expect(tooltip).toBeHidden();
       expect(await boardText(screen)).toBe("OO.XXX...");
 
       await soft.tap();
