@@ -31,12 +31,31 @@ function noPreloadHelper(): Plugin {
   };
 }
 
+/**
+ * Everything in the entry script runs while the page starts, so Chromium is told to compile all of it
+ * eagerly, on a background thread while the script streams in, rather than each function on the main
+ * thread at its first call, in the middle of hydration. Other engines read it as a comment.
+ */
+function compileHints(): Plugin {
+  return {
+    name: "mirelo-compile-hints",
+    apply: "build",
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === "chunk" && chunk.isEntry)
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     preact(),
     devInlineStyles(),
     noPreloadHelper(),
     firstFrame(),
+    compileHints(),
     VitePWA({
       // A script file, not an inline snippet: the policy allows no inline script.
       injectRegister: "script-defer",

@@ -105,6 +105,8 @@ function summarise(events) {
       .reduce((sum, t) => sum + Math.min(t.ts + t.dur, liveTs) - Math.max(t.ts, fcp.ts), 0) / 1000;
   const cpuUntilLive =
     tasks.filter((t) => t.ts >= fcp.ts && t.ts < liveTs).reduce((sum, t) => sum + (t.tdur ?? 0), 0) / 1000;
+  // The task that made the page live: hydration, however it falls against the first paint.
+  const hydration = tasks.find((t) => t.ts <= liveTs && liveTs <= t.ts + t.dur);
   const long = after.filter((t) => t.dur > longTaskMs * 1000).map((t) => t.dur / 1000);
   return {
     fcp: (fcp.ts - nav.ts) / 1000,
@@ -117,6 +119,8 @@ function summarise(events) {
     liveAfterPaint: (liveTs - fcp.ts) / 1000,
     busyUntilLive,
     cpuUntilLive,
+    hydrationTask: (hydration?.dur ?? Number.NaN) / 1000,
+    hydrationCpu: (hydration?.tdur ?? Number.NaN) / 1000,
   };
 }
 
@@ -281,6 +285,8 @@ for (const cpu of rates) {
     ["live (hydrated), after first paint", (s) => ms(median(s.map((x) => x.liveAfterPaint)))],
     ["main thread busy until live", (s) => ms(median(s.map((x) => x.busyUntilLive)))],
     ["  its CPU time, unthrottled", (s) => ms(median(s.map((x) => x.cpuUntilLive)))],
+    ["the task that ends hydration", (s) => ms(median(s.map((x) => x.hydrationTask)))],
+    ["  its CPU time, unthrottled", (s) => ms(median(s.map((x) => x.hydrationCpu)))],
     ["tap: touch-down after first paint", (s) => ms(median(s.map((x) => x.tapAt)))],
     ["tap: touch-down to its frame", (s) => ms(median(s.map((x) => x.downWait)))],
     ["  the same, worst load", (s) => ms(max(s.map((x) => x.downWait)))],

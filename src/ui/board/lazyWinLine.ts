@@ -27,17 +27,18 @@ export function loadWinLinePainter(): Promise<Painter> {
 
 /**
  * The win line's painter once loaded. It is asked for after the board's first render and, while it is
- * missing (a fetch that failed, say offline), again at each win and each new game.
+ * missing (a fetch that failed, say offline), again at each win and each new game. The board renders
+ * again for it only when a line is waiting for it: loaded at start-up, it is simply there at the win.
  */
 export function useWinLinePainter(won: boolean): Painter | undefined {
-  const [loaded, setLoaded] = useState(() => painter);
+  const [, loaded] = useState(0);
   useEffect(() => {
-    if (loaded) return;
+    if (painter) return;
     // A board gone meanwhile ignores the update; after a failure the next change of `won` tries again.
     loadWinLinePainter().then(
-      (next) => setLoaded(() => next),
+      () => won && loaded((count) => count + 1),
       () => undefined,
     );
-  }, [loaded, won]);
-  return loaded;
+  }, [won]);
+  return painter;
 }
