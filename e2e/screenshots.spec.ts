@@ -81,4 +81,29 @@ test.describe("screenshots", () => {
       await expect(page).toHaveScreenshot("tablet-landscape.png");
     });
   });
+
+  // A phone held sideways: the board beside the other parts; on the smaller one the title and the score
+  // cards shrink.
+  for (const viewport of [
+    { width: 844, height: 390 },
+    { width: 568, height: 320 },
+  ]) {
+    test.describe(`a phone held sideways, ${viewport.width} × ${viewport.height}`, () => {
+      test.use({ viewport });
+
+      test("the first frame", async ({ page }) => {
+        await open(page);
+        await expect(page).toHaveScreenshot(`sideways-${viewport.width}x${viewport.height}.png`);
+      });
+    });
+  }
+
+  test("a two-player game turned sideways mid-play", async ({ page }) => {
+    const screen = await open(page);
+    await screen.chip("2 Players").tap();
+    await play(screen, [4, 0, 8]);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(screen.turn).toHaveText("Turn: O");
+    await expect(page).toHaveScreenshot("turned-mid-game.png");
+  });
 });

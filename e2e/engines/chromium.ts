@@ -1,13 +1,13 @@
 import { chromium } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../../scripts/browsers.mjs";
-import { type EnginePage, viewport } from "./engine.ts";
+import { type EnginePage, type Size, viewport } from "./engine.ts";
 
 /** Chromium through Playwright, as a phone: touch, mobile viewport rules. */
-export async function launchChromium(baseURL: string): Promise<EnginePage> {
+export async function launchChromium(baseURL: string, size: Size = viewport): Promise<EnginePage> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const context = await browser.newContext({
     baseURL,
-    viewport,
+    viewport: size,
     deviceScaleFactor: 1,
     hasTouch: true,
     isMobile: true,

@@ -19,17 +19,36 @@ export interface EnginePage {
   close(): Promise<void>;
 }
 
-/** A phone held upright, in CSS pixels. */
-export const viewport = { width: 390, height: 844 };
+/** A viewport's size in CSS pixels. */
+export interface Size {
+  width: number;
+  height: number;
+}
 
-/** Starts the engine's browser with one page on the app at `baseURL`. */
-export async function launch(engine: Engine, baseURL: string): Promise<EnginePage> {
+/** A phone held upright, in CSS pixels. */
+export const viewport: Size = { width: 390, height: 844 };
+
+/** Starts the engine's browser with one page of `size` (upright by default) on the app at `baseURL`. */
+export async function launch(engine: Engine, baseURL: string, size = viewport): Promise<EnginePage> {
   switch (engine) {
     case "chromium":
-      return (await import("./chromium.ts")).launchChromium(baseURL);
+      return (await import("./chromium.ts")).launchChromium(baseURL, size);
     case "firefox":
-      return (await import("./firefox.ts")).launchFirefox(baseURL);
+      return (await import("./firefox.ts")).launchFirefox(baseURL, size);
     case "webkit":
-      return (await import("./webkit.ts")).launchWebKit(baseURL);
+      return (await import("./webkit.ts")).launchWebKit(baseURL, size);
   }
+}
+
+/** Holds every repeating animation at its start and every other at its end, so a picture is repeatable. */
+export function stillAnimations(page: EnginePage) {
+  return page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      if (a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY) a.finish();
+      else {
+        a.pause();
+        a.currentTime = 0;
+      }
+    }
+  }, null);
 }

@@ -1,6 +1,6 @@
 import puppeteer, { type Page } from "puppeteer-core";
 import { findFirefox } from "../../scripts/browsers.mjs";
-import { type EnginePage, viewport } from "./engine.ts";
+import { type EnginePage, type Size, viewport } from "./engine.ts";
 
 /** The BiDi browsing context behind a page; puppeteer keeps it internal. */
 interface BidiFrame {
@@ -28,7 +28,7 @@ function touchAt(page: Page, x: number, y: number): Promise<void> {
 }
 
 /** Firefox (Debian's ESR) headless through WebDriver BiDi, with touch. */
-export async function launchFirefox(baseURL: string): Promise<EnginePage> {
+export async function launchFirefox(baseURL: string, size: Size = viewport): Promise<EnginePage> {
   const browser = await puppeteer.launch({
     browser: "firefox",
     executablePath: findFirefox(),
@@ -37,7 +37,7 @@ export async function launchFirefox(baseURL: string): Promise<EnginePage> {
     extraPrefsFirefox: { "app.update.enabled": false, "datareporting.policy.dataSubmissionEnabled": false },
   });
   const page = await browser.newPage();
-  await page.setViewport({ ...viewport, hasTouch: true });
+  await page.setViewport({ ...size, hasTouch: true });
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   page.on("console", (message) => {

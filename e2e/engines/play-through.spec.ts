@@ -1,6 +1,6 @@
 import { test as base, expect } from "@playwright/test";
 import type { Engine } from "../../scripts/browsers.mjs";
-import { type EnginePage, launch } from "./engine.ts";
+import { type EnginePage, launch, stillAnimations } from "./engine.ts";
 
 // One play-through of the built app, run in each engine (the project names the engine): load, a whole
 // game against the computer, both menus, both resets, a two-player win, the service worker, the layout
@@ -164,19 +164,6 @@ function watchTooltip(page: EnginePage, text: string) {
 async function tooltipFrames(page: EnginePage): Promise<TooltipFrame[]> {
   await new Promise((r) => setTimeout(r, 600));
   return page.evaluate(() => (window as unknown as { tooltipFrames: TooltipFrame[] }).tooltipFrames, null);
-}
-
-/** Holds every repeating animation at its start and every other at its end, so a picture is repeatable. */
-function stillAnimations(page: EnginePage) {
-  return page.evaluate(() => {
-    for (const a of document.getAnimations()) {
-      if (a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY) a.finish();
-      else {
-        a.pause();
-        a.currentTime = 0;
-      }
-    }
-  }, null);
 }
 
 /** The layout boxes that must match across engines. */

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findWebKit } from "../../scripts/browsers.mjs";
-import { type EnginePage, viewport } from "./engine.ts";
+import { type EnginePage, type Size, viewport } from "./engine.ts";
 
 // WebKitGTK, Safari's engine, through Debian's WebKitWebDriver and its MiniBrowser on a virtual display.
 // The driver speaks classic WebDriver only (no console, no scripts before the page's own), so the app
@@ -100,7 +100,7 @@ async function waitForDriver(base: string): Promise<void> {
   throw new Error("WebKitWebDriver did not start");
 }
 
-export async function launchWebKit(baseURL: string): Promise<EnginePage> {
+export async function launchWebKit(baseURL: string, size: Size = viewport): Promise<EnginePage> {
   const found = findWebKit();
   if (!found) throw new Error("WebKit is not installed: run node scripts/browsers.mjs webkit");
   const home = mkdtempSync(join(tmpdir(), "mirelo-webkit-"));
@@ -152,12 +152,12 @@ export async function launchWebKit(baseURL: string): Promise<EnginePage> {
     });
     session = created.sessionId;
     // The window holds the toolbar strip as well: grow it until the page itself is a phone's size.
-    let height = viewport.height;
+    let height = size.height;
     for (let i = 0; i < 3; i++) {
-      await call("POST", "/window/rect", { width: viewport.width, height });
+      await call("POST", "/window/rect", { width: size.width, height });
       const inner = await call<number>("POST", "/execute/sync", { script: "return innerHeight", args: [] });
-      if (inner === viewport.height) break;
-      height += viewport.height - inner;
+      if (inner === size.height) break;
+      height += size.height - inner;
     }
   } catch (error) {
     await stop();

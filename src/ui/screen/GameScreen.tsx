@@ -23,29 +23,33 @@ export interface GameScreenProps {
 
 /**
  * The game's only screen, top to bottom: title, controls, side and turn line, scores, board, status
- * and footer. It shows the controller's fields and hands every tap and choice to it.
+ * and footer; on a screen held sideways, the board beside the rest. It shows the controller's fields
+ * and hands every tap and choice to it.
  */
 export function GameScreen({ createController = browserController }: GameScreenProps) {
   const { controller, game } = useGameController(createController);
   return (
     <div class="game-screen">
-      <GlowText as="h1" text="Mirelo" class="screen-title" />
-      <ControlsRow game={game} controller={controller} />
-      <SideLine game={game} controller={controller} />
-      <Scores game={game} />
-      <div class="board-area">
-        <BoardView
-          boardSize={game.boardSize}
-          board={game.board}
-          winningLine={game.winningLine}
-          winLineAnimation={game.winLineAnimation}
-          frames={browserFrameClock}
-          onTap={(i) => controller.tapCell(i)}
-        />
+      {/* The screen's parts in one box, stacked upright or in two columns sideways (GameScreen.css). */}
+      <div class="game-screen__layout" data-size={game.boardSize}>
+        <GlowText as="h1" text="Mirelo" class="screen-title" />
+        <ControlsRow game={game} controller={controller} />
+        <SideLine game={game} controller={controller} />
+        <Scores game={game} />
+        <div class="board-area">
+          <BoardView
+            boardSize={game.boardSize}
+            board={game.board}
+            winningLine={game.winningLine}
+            winLineAnimation={game.winLineAnimation}
+            frames={browserFrameClock}
+            onTap={(i) => controller.tapCell(i)}
+          />
+        </div>
+        <StatusLine game={game} />
+        <Announcer game={game} />
+        <GlowText as="p" text="Made with ❤️ . norbeth" class="screen-footer" />
       </div>
-      <StatusLine game={game} />
-      <Announcer game={game} />
-      <GlowText as="p" text="Made with ❤️ . norbeth" class="screen-footer" />
     </div>
   );
 }
