@@ -1,8 +1,10 @@
 import { useId, useState } from "preact/hooks";
 import { Icon } from "./Icon";
 import type { IconPath } from "./icons";
-import { Tooltip } from "./Tooltip";
+import { useLazyTooltip } from "./lazyTooltip";
 import { useTooltipTrigger } from "./useTooltipTrigger";
+// The tooltip's look comes with the first frame: its script loads later and brings no stylesheet.
+import "./Tooltip.css";
 import "./ActionIconButton.css";
 
 /** Props of {@link ActionIconButton}. */
@@ -20,6 +22,7 @@ export function ActionIconButton({ icon, label, onTap }: ActionIconButtonProps) 
   const [button, setButton] = useState<HTMLButtonElement | null>(null);
   const tooltip = useTooltipTrigger();
   const tooltipId = useId();
+  const Tooltip = useLazyTooltip(tooltip.open);
   return (
     <>
       <button
@@ -34,7 +37,7 @@ export function ActionIconButton({ icon, label, onTap }: ActionIconButtonProps) 
       >
         <Icon path={icon} size={22} />
       </button>
-      <Tooltip id={tooltipId} message={label} anchor={button} open={tooltip.open} />
+      {Tooltip && <Tooltip id={tooltipId} message={label} anchor={button} open={tooltip.open} />}
     </>
   );
 }

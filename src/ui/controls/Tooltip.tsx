@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef } from "preact/hooks";
 import { showLayer } from "./layer";
 import { safeArea } from "./safeArea";
 import { placeTooltip, tooltipMargin } from "./tooltipPlacement";
-import "./Tooltip.css";
 
 /** Props of {@link Tooltip}. */
 export interface TooltipProps {
