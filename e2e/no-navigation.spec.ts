@@ -28,7 +28,11 @@ async function openWithHistory(page: Page, twoPlayers: boolean) {
   };
 }
 
-/** A finger drawn slowly through the points, one small step per 30 ms, as a sideways swipe is. */
+/**
+ * A finger drawn slowly through the points, one small step per 30 ms, as a sideways swipe is. The steps
+ * keep to that pace from the start of the swipe: on a busy machine, where sending a step takes longer,
+ * the waits between them shrink, so the swipe is not slower than a finger.
+ */
 async function swipe(cdp: CDPSession, points: Point[]): Promise<void> {
   const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: Point) =>
     cdp.send("Input.dispatchTouchEvent", {
@@ -36,11 +40,13 @@ async function swipe(cdp: CDPSession, points: Point[]): Promise<void> {
       touchPoints: at ? [{ ...at, radiusX: 4, radiusY: 4, force: 1 }] : [],
     });
   await send("touchStart", points[0]);
+  const begun = performance.now();
+  let step = 0;
   for (let k = 1; k < points.length; k++) {
     const [a, b] = [points[k - 1], points[k]];
     const steps = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 6);
     for (let i = 1; i <= steps; i++) {
-      await sleep(30);
+      await sleep(begun + ++step * 30 - performance.now());
       await send("touchMove", { x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps });
     }
   }
