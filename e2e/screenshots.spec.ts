@@ -29,10 +29,11 @@ test.describe("screenshots", () => {
     await expect(page).toHaveScreenshot("two-players.png");
   });
 
-  // Dark mode, high contrast and another language change nothing: the same picture as the first frame.
+  // Dark mode, the system's forced colours and another language change nothing: the same picture as the
+  // first frame.
   for (const [mode, options] of [
     ["dark mode", { colorScheme: "dark" }],
-    ["high contrast", { forcedColors: "active", contrast: "more" }],
+    ["forced colours", { forcedColors: "active" }],
     ["a German device", { locale: "de-DE" }],
   ] as const) {
     test.describe(`with ${mode}`, () => {
@@ -45,6 +46,16 @@ test.describe("screenshots", () => {
       });
     });
   }
+
+  // Asked for more contrast, the dim outlines brighten to 3:1 (contrast.spec.ts); nothing else changes.
+  test.describe("with more contrast", () => {
+    test.use({ contrast: "more" });
+
+    test("the first frame", async ({ page }) => {
+      await open(page);
+      await expect(page).toHaveScreenshot("first-frame-more-contrast.png");
+    });
+  });
 
   // Chrome darkens web pages for a system in dark mode unless a page declares a dark scheme of its own;
   // this one is dark by design and must come out the same.
