@@ -3,6 +3,7 @@ import type { FrameClock } from "../game/clock";
 import { type BoardSize, type Line, type Mark, newBoard } from "../game/rules";
 import { BoardView, type BoardViewProps } from "../ui/board/BoardView";
 import { loadWinLinePainter } from "../ui/board/lazyWinLine";
+import { winLook } from "../ui/board/winLook";
 import { browserFrameClock } from "../ui/browser-clock";
 import { type FakeAnimatedValue, fakeAnimatedValue } from "./fake-animated-value";
 import { settle } from "./input";
@@ -35,6 +36,7 @@ export async function mountBoard(
   const { width = 300, height = 300 } = options;
   // The app fetches the win line's painter after its first frame; a test has it before it mounts.
   await loadWinLinePainter();
+  await winLook;
   const area = testHost(
     `position: fixed; left: 0; top: 0; width: ${width}px; height: ${height}px; display: flex`,
   );

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { allLines } from "../../game/rules";
 import { board } from "../../testing/board-picture";
-import { type CellLayer, settledLayers, shownLayers } from "../../testing/cell-layers";
+import { type CellLayer, nestedFades, settledLayers, shownLayers } from "../../testing/cell-layers";
 import { centreOf, finger, mouse, settle } from "../../testing/input";
 import { type MountedBoard, mountBoard } from "../../testing/mount-board";
 import { cssBlurLength } from "../blur";
@@ -70,38 +70,88 @@ describe("the look of a cell", () => {
     });
     expect(settledLayers(mounted.cell(0))).toEqual([
       { kind: "glow", colour: [...rgb, glow], ...rest },
-      // Chromium snaps border widths to whole device pixels: 1.2 draws as 1, 2.2 as 2 here.
-      { kind: "ring", colour: [...rgb, 128], width: expect.closeTo(width, 0) },
+      { kind: "ring", colour: [...rgb, 128], width: expect.closeTo(width, 3) },
     ]);
   });
 
-  it("a placed mark cross-fades outline and glow over 180 ms, linearly, then shows only the new", async () => {
-    mounted = await mountBoard();
-    const cell = mounted.cell(0);
-    mounted.update({ board: board("X../.../...") });
-    await settle(0);
+  /** Every change of the cell's look, paused at `ms` into its 180 ms. */
+  function freezeLook(cell: HTMLElement, ms: number): CSSTransition[] {
     const fades = cell.getAnimations({ subtree: true }).filter((a) => a instanceof CSSTransition);
-    // Out: O's layer; in: X's; and the glows' strength from an empty cell's to a marked one's.
-    expect(fades.length).toBeGreaterThanOrEqual(3);
     for (const fade of fades) {
-      expect((fade as CSSTransition).transitionProperty).toBe("opacity");
+      fade.pause();
+      fade.currentTime = ms;
+    }
+    return fades;
+  }
+
+  const markScale = (cell: HTMLElement) => {
+    const scale = getComputedStyle(cell.querySelector(".mark-glyph")!).scale;
+    return scale === "none" ? 1 : Number(scale);
+  };
+  const winScale = 47.76 / 48.96;
+
+  // Half way, the design's box look: each colour half the old and half the new (premultiplied, as
+  // the layers add up), the outline's width half way, a winning mark's size half way.
+  it.each([
+    {
+      name: "a placed X: O's faint look to X's",
+      from: { board: ".../.../..." },
+      to: { board: "X../.../..." },
+      half: [
+        ["glow", [...magenta, 23]],
+        ["glow", [...cyan, 49]],
+        ["ring", [...magenta, 64], 1.2],
+        ["ring", [...cyan, 64], 1.2],
+      ],
+      scale: 1,
+      end: [cyan, 97, 1.2],
+    },
+    {
+      name: "a win: X's look to the highlight, the outline widening and the mark easing smaller",
+      from: { board: "XXX/OO./..." },
+      to: { board: "XXX/OO./...", winningLine: topRow },
+      half: [
+        ["glow", [...cyan, 49]],
+        ["glow", [...lime, 49]],
+        ["ring", [...cyan, 64], 1.7],
+        ["ring", [...lime, 64], 1.7],
+      ],
+      scale: (1 + winScale) / 2,
+      end: [lime, 97, 2.2],
+    },
+    {
+      name: "a new game after a win: the highlight back to O's faint look, the outline narrowing",
+      from: { board: "XXX/OO./...", winningLine: topRow },
+      to: { board: ".../.../...", winningLine: undefined },
+      half: [
+        ["glow", [...magenta, 23]],
+        ["glow", [...lime, 49]],
+        ["ring", [...magenta, 64], 1.7],
+        ["ring", [...lime, 64], 1.7],
+      ],
+      scale: undefined,
+      end: [magenta, 46, 1.2],
+    },
+  ] as const)("$name, over 180 ms, linearly", async ({ from, to, half, scale, end }) => {
+    mounted = await mountBoard({ board: board(from.board), winningLine: from.winningLine });
+    const cell = mounted.cell(0);
+    settledLayers(cell);
+    mounted.update({ board: board(to.board), winningLine: to.winningLine });
+    await settle(0);
+    const fades = freezeLook(cell, 90);
+    for (const fade of fades) {
       const timing = fade.effect!.getComputedTiming();
       expect([timing.duration, timing.easing]).toEqual([180, "linear"]);
-      fade.pause();
-      fade.currentTime = 90;
     }
-    // Half way: each outline at half of 128; each glow at half its layer's opacity times a strength
-    // half way from 46/97 to 1, of alpha 97.
-    const glow = Math.round(97 * 0.5 * (46 / 97 + (1 - 46 / 97) / 2));
-    expect(shownLayers(cell).map((l) => [l.kind, l.colour])).toEqual([
-      ["glow", [...magenta, glow]],
-      ["glow", [...cyan, glow]],
-      ["ring", [...magenta, 64]],
-      ["ring", [...cyan, 64]],
-    ]);
+    expect(nestedFades(cell), "layers faded through a faded group").toBe(0);
+    expect(
+      shownLayers(cell).map((l) => (l.kind === "glow" ? [l.kind, l.colour] : [l.kind, l.colour, l.width])),
+    ).toEqual(half.map((l) => (l.length === 3 ? [l[0], l[1], expect.closeTo(l[2], 3)] : l)));
+    if (scale !== undefined) expect(markScale(cell)).toBeCloseTo(scale, 4);
+    const [rgb, glow, width] = end;
     expect(settledLayers(cell)).toEqual([
-      { kind: "glow", colour: [...cyan, 97], ...rest },
-      { kind: "ring", colour: [...cyan, 128], width: expect.closeTo(1.2, 0) },
+      { kind: "glow", colour: [...rgb, glow], ...rest },
+      { kind: "ring", colour: [...rgb, 128], width: expect.closeTo(width, 3) },
     ]);
   });
 
@@ -111,14 +161,14 @@ describe("the look of a cell", () => {
     const before = getComputedStyle(glyph).fontSize;
     mounted.update({ winningLine: topRow });
     await settle(0);
-    const style = getComputedStyle(glyph);
+    settledLayers(mounted.cell(0));
     // 0.6 × (84 − 2 × 2.2) on the winning cell against 0.6 × (84 − 2 × 1.2).
-    expect([before, style.fontSize, Number(style.scale)]).toEqual([
+    expect([before, getComputedStyle(glyph).fontSize, markScale(mounted.cell(0))]).toEqual([
       "48.96px",
       "48.96px",
-      expect.closeTo(47.76 / 48.96, 6),
+      expect.closeTo(winScale, 6),
     ]);
-    expect(getComputedStyle(mounted.cell(3).querySelector(".mark-glyph")!).scale).toBe("none");
+    expect(markScale(mounted.cell(3))).toBe(1);
   });
 });
 

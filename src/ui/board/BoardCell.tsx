@@ -19,6 +19,12 @@ export interface BoardCellProps {
   onLeft: (id: number) => void;
   /** What this index showed on the board's previous render, if it was on the board then. */
   shownBefore?: ShownBefore;
+  /**
+   * Whether the win line's script and stylesheet have come, with the winning look: the cell then has
+   * every layer of its look, the highlight's too and its outline's cover in pieces that move. The first
+   * frame goes without them.
+   */
+  winLook: boolean;
   /** The one cell of the grid that Tab reaches. */
   tabbable: boolean;
   /** The win line covers the board: keys and screen-reader clicks do nothing either. */
@@ -31,6 +37,17 @@ export function cellName(row: number, column: number, mark: Mark): string {
   return `Row ${row + 1}, column ${column + 1}: ${mark === "" ? "empty" : mark}`;
 }
 
+/** The outline's cover in pieces that move (win.css). */
+const coverPieces = [
+  "across",
+  "down",
+  "corner cell-cover--top cell-cover--left",
+  "corner cell-cover--top cell-cover--right",
+  "corner cell-cover--bottom cell-cover--left",
+  "corner cell-cover--bottom cell-cover--right",
+];
+
+/** The accents' layers; the last, the win's, only once the winning look has come. */
 const accents = ["o", "x", "win"] as const;
 
 /**
@@ -44,6 +61,8 @@ export function BoardCell(props: BoardCellProps) {
   const { pressed, handlers } = usePress(onTap, locked);
   const { element, start } = useEasedFromBefore<HTMLDivElement>(props.shownBefore);
   const look = start ?? { mark, winning };
+  const full = props.winLook;
+  const layers = accents.slice(0, full ? 3 : 2);
   return (
     // biome-ignore lint/a11y/useSemanticElements: cells are laid out by a CSS grid, not table layout
     <div
@@ -60,9 +79,15 @@ export function BoardCell(props: BoardCellProps) {
       // Only the shrink-out's end: board-mark-out, or board-mark-fade-out with reduced motion.
       onAnimationEnd={(event) => leaving && event.animationName.endsWith("out") && props.onLeft(leaving.id)}
     >
-      {accents.map((accent) => (
-        <span key={accent} class={`cell-look cell-look--${accent}`} />
+      {layers.map((accent) => (
+        <span key={accent} class={`cell-glow cell-look--${accent}`} />
       ))}
+      <span class={full ? "cell-rings cell-rings--moving" : "cell-rings"}>
+        {layers.map((accent) => (
+          <span key={accent} class={`cell-ring cell-look--${accent}`} />
+        ))}
+        {full && coverPieces.map((piece) => <span key={piece} class={`cell-cover cell-cover--${piece}`} />)}
+      </span>
       {leaving && <MarkGlyph key={`leaving-${leaving.id}`} mark={leaving.mark} class="mark-glyph--leaving" />}
       {mark !== "" && <MarkGlyph key="shown" mark={mark} class="mark-glyph--entering" />}
     </div>

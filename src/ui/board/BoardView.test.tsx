@@ -110,7 +110,8 @@ describe("layout", () => {
       width: c.side,
       height: c.side,
     });
-    // The size drawn: the font size, times the scale a winning cell's mark is drawn at.
+    // The size drawn, once the look has eased: the font size, times the scale of a winning cell's mark.
+    settledLayers(mounted.cell(c.index));
     const style = getComputedStyle(mounted.cell(c.index).querySelector(".mark-glyph")!);
     const scale = style.scale === "none" ? 1 : Number(style.scale);
     expect(Number.parseFloat(style.fontSize) * scale).toBeCloseTo(c.px, 2);

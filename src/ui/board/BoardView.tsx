@@ -83,6 +83,7 @@ export function BoardView({
           leaving={leaving.marks[i]}
           onLeft={leaving.finished}
           shownBefore={before[i]}
+          winLook={WinLine !== undefined}
           tabbable={i === tabbable}
           locked={locked}
           onTap={() => onTap(i)}

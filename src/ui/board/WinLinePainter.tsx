@@ -7,6 +7,8 @@ import { BlurFilter } from "./BlurFilter";
 import { type Point, winSegment } from "./geometry";
 import { useElementSize } from "./useElementSize";
 import { useReducedMotion } from "./useReducedMotion";
+// The cells' winning look travels with the win line, after the first frame.
+import "./winLook";
 
 const GLOW_SIGMA = 12;
 
