@@ -6,37 +6,38 @@ import { open, play } from "./screen.ts";
 // With the system asking for more contrast, every outline and every text of the screen stands out
 // from what lies beneath it by 3:1 at least (WCAG's ratio of relative luminances).
 
-/** What to read: the element, the colour property, and what it is drawn over. */
+/** What to read: the element, the colour property, and what it is drawn over (a cell's outline is the
+ * band of its accent's fill that the cover leaves). */
 interface Drawn {
   name: string;
   selector: string;
-  property: "color" | "border-top-color" | "outline-color";
+  property: "color" | "border-top-color" | "background-color";
   over: "panel" | "page";
 }
 
 const drawn: Drawn[] = [
   {
     name: "empty cell outline",
-    selector: ".board-cell:not([data-mark]) .cell-look--o",
-    property: "outline-color",
+    selector: ".board-cell:not([data-mark]) .cell-ring.cell-look--o",
+    property: "background-color",
     over: "panel",
   },
   {
     name: "X cell outline",
-    selector: '.board-cell[data-mark="X"]:not([data-winning]) .cell-look--x',
-    property: "outline-color",
+    selector: '.board-cell[data-mark="X"]:not([data-winning]) .cell-ring.cell-look--x',
+    property: "background-color",
     over: "panel",
   },
   {
     name: "O cell outline",
-    selector: '.board-cell[data-mark="O"] .cell-look--o',
-    property: "outline-color",
+    selector: '.board-cell[data-mark="O"] .cell-ring.cell-look--o',
+    property: "background-color",
     over: "panel",
   },
   {
     name: "winning cell outline",
-    selector: ".board-cell[data-winning] .cell-look--win",
-    property: "outline-color",
+    selector: ".board-cell[data-winning] .cell-ring.cell-look--win",
+    property: "background-color",
     over: "panel",
   },
   { name: "selector outline", selector: ".option-dropdown", property: "border-top-color", over: "panel" },
