@@ -1,15 +1,15 @@
 import type { JSX } from "preact";
-import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { AnimatedValue, FrameClock } from "../../game/clock";
 import type { BoardSize, Line } from "../../game/rules";
 import { type ColourName, css } from "../palette";
-import { BlurFilter } from "./BlurFilter";
 import { type Point, winSegment } from "./geometry";
 import { useElementSize } from "./useElementSize";
 import { useReducedMotion } from "./useReducedMotion";
 // The cells' winning look travels with the win line, after the first frame.
 import "./winLook";
 
+/** The glow's blur sigma; a CSS blur takes the sigma itself. */
 const GLOW_SIGMA = 12;
 
 /** Props of {@link WinLinePainter}. */
@@ -47,13 +47,12 @@ export function growthTransforms(from: Point, to: Point, p: number): { middle: s
  * The winning line: a blurred wide glow under a thin opaque core, growing with `winLineAnimation`, drawn in
  * the board's win-line layer. The whole line is drawn once, in three pieces: the rounded start, the
  * straight middle and the rounded end. While it grows, the middle is scaled along the line and the end
- * moved to the line's current end, by transforms of layers of their own, so no frame paints or blurs
- * anything again. The glow's pieces are added up (plus-lighter), so at full length they make exactly
- * the one blurred stroke.
+ * moved to the line's current end, by transforms of layers of their own, so no frame paints anything
+ * again. The glow's pieces are drawn sharp and added up (plus-lighter) into one stroke of the length
+ * drawn, which the compositor blurs as a whole at each frame: a short line glows as a short line does.
  */
 export function WinLinePainter(props: WinLinePainterProps) {
   const { winningLine, boardSize, side, winLineAnimation, colour = "highlightColour" } = props;
-  const id = useId();
   const moving = useRef<(HTMLDivElement | null)[]>([]);
   const reduced = useReducedMotion();
   const { from, to } = winSegment(winningLine, boardSize, side, 1);
@@ -77,38 +76,33 @@ export function WinLinePainter(props: WinLinePainterProps) {
   const glow = css(colour, 0.7);
   const core = css(colour);
   const middle = { x1: from.x, y1: from.y, x2: to.x, y2: to.y };
-  let pieces = 0;
   /** A piece on a layer of its own; `moves` numbers the middles and ends, which the growth moves. */
-  const piece = (shape: JSX.Element, blur: boolean, moves?: number) => {
-    const filter = `${id}-${pieces++}`;
-    return (
-      <div
-        ref={
-          moves === undefined
-            ? undefined
-            : (el) => {
-                moving.current[moves] = el;
-              }
-        }
-        class={moves === undefined ? "win-line__piece" : "win-line__piece win-line__piece--moving"}
-      >
-        <svg class="board-win__paint" width={side} height={side} aria-hidden="true" focusable="false">
-          {blur && <BlurFilter id={filter} side={side} sigma={GLOW_SIGMA} room={4 * GLOW_SIGMA} />}
-          <g filter={blur ? `url(#${filter})` : undefined}>{shape}</g>
-        </svg>
-      </div>
-    );
-  };
+  const piece = (shape: JSX.Element, moves?: number) => (
+    <div
+      ref={
+        moves === undefined
+          ? undefined
+          : (el) => {
+              moving.current[moves] = el;
+            }
+      }
+      class={moves === undefined ? "win-line__piece" : "win-line__piece win-line__piece--moving"}
+    >
+      <svg class="board-win__paint" width={side} height={side} aria-hidden="true" focusable="false">
+        {shape}
+      </svg>
+    </div>
+  );
   return (
     <>
-      <div class="win-line__glow">
-        {piece(<path d={halfDisc(from, -ux, -uy, 5)} fill={glow} />, true)}
-        {piece(<line {...middle} stroke={glow} stroke-width={10} />, true, 0)}
-        {piece(<path d={halfDisc(to, ux, uy, 5)} fill={glow} />, true, 1)}
+      <div class="win-line__glow" style={{ filter: `blur(${GLOW_SIGMA}px)` }}>
+        {piece(<path d={halfDisc(from, -ux, -uy, 5)} fill={glow} />)}
+        {piece(<line {...middle} stroke={glow} stroke-width={10} />, 0)}
+        {piece(<path d={halfDisc(to, ux, uy, 5)} fill={glow} />, 1)}
       </div>
-      {piece(<circle cx={from.x} cy={from.y} r={2} fill={core} />, false)}
-      {piece(<line {...middle} stroke={core} stroke-width={4} />, false, 2)}
-      {piece(<circle cx={to.x} cy={to.y} r={2} fill={core} />, false, 3)}
+      {piece(<circle cx={from.x} cy={from.y} r={2} fill={core} />)}
+      {piece(<line {...middle} stroke={core} stroke-width={4} />, 2)}
+      {piece(<circle cx={to.x} cy={to.y} r={2} fill={core} />, 3)}
     </>
   );
 }

@@ -24,16 +24,13 @@ function strokeOf(shape: SVGGraphicsElement) {
   };
 }
 
-/** The standard deviation of the blur an SVG shape is drawn with, if any. */
+/** The standard deviation of the blur an SVG shape is drawn with, if any: a CSS blur on a group. */
 function sigmaOf(shape: SVGGraphicsElement): number | undefined {
-  const filterId = shape
-    .closest("[filter]")
-    ?.getAttribute("filter")
-    ?.match(/#([^)]+)\)/)?.[1];
-  const blur = filterId
-    ? shape.ownerSVGElement?.querySelector(`#${CSS.escape(filterId)} feGaussianBlur`)
-    : null;
-  return blur ? Number(blur.getAttribute("stdDeviation")) : undefined;
+  for (let el: Element | null = shape; el; el = el.parentElement) {
+    const blur = getComputedStyle(el).filter.match(/^blur\(([\d.]+)px\)$/);
+    if (blur) return Number(blur[1]);
+  }
+  return undefined;
 }
 
 /** The fill and blur of an SVG shape, read as they are painted. */
