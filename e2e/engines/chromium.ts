@@ -26,6 +26,7 @@ export async function launchChromium(baseURL: string, size: Size = viewport): Pr
     evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
     tap: (x, y) => page.touchscreen.tap(x, y),
     pressTab: () => page.keyboard.press("Tab"),
+    resize: (to) => page.setViewportSize(to),
     screenshot: () => page.screenshot(),
     errors: async () => errors,
     close: () => browser.close(),

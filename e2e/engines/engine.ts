@@ -12,6 +12,8 @@ export interface EnginePage {
   tap(x: number, y: number): Promise<void>;
   /** A press and release of the Tab key. */
   pressTab(): Promise<void>;
+  /** Gives the viewport another size, as turning the phone does. */
+  resize(size: Size): Promise<void>;
   /** The viewport as a PNG. */
   screenshot(): Promise<Buffer>;
   /** Uncaught errors, rejections and console errors the page has had since it was opened. */

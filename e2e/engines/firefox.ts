@@ -50,6 +50,7 @@ export async function launchFirefox(baseURL: string, size: Size = viewport): Pro
     evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
     tap: (x, y) => touchAt(page, x, y),
     pressTab: () => page.keyboard.press("Tab"),
+    resize: (to) => page.setViewport({ ...to, hasTouch: true }),
     screenshot: async () => Buffer.from(await page.screenshot()),
     errors: async () => errors,
     close: () => browser.close(),

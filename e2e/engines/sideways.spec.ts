@@ -3,7 +3,8 @@ import type { Engine } from "../../scripts/browsers.mjs";
 import { type EnginePage, launch, type Size, stillAnimations } from "./engine.ts";
 
 // A phone held sideways, in each engine: the board beside the other parts, all on the screen and
-// nothing scrolled, the boxes where Chromium puts them, and a picture against the engine's reference.
+// nothing scrolled, the boxes where Chromium puts them, and a picture against the engine's reference;
+// and a game turned sideways mid-play, its marks in their cells.
 
 const test = base.extend<{ engine: Engine }>({ engine: ["chromium", { option: true }] });
 
@@ -88,3 +89,117 @@ for (const size of sizes) {
     }
   });
 }
+
+/** Polls `read` until `accept` takes what it returns. */
+async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  for (let value = await read(); ; value = await read()) {
+    if (accept(value)) return value;
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The marks as X, O and "."; each mark's distance from its cell's centre; the cells' side. */
+function board(page: EnginePage) {
+  return page.evaluate(() => {
+    const cells = [...document.querySelectorAll(".board-cell")];
+    const centre = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    };
+    return {
+      marks: cells.map((c) => c.getAttribute("data-mark") ?? ".").join(""),
+      offsets: cells.flatMap((c) => {
+        const mark = c.querySelector(".mark-glyph");
+        if (!mark) return [];
+        const [a, b] = [centre(c), centre(mark)];
+        return [Math.hypot(a.x - b.x, a.y - b.y)];
+      }),
+      side: cells[0].getBoundingClientRect().width,
+    };
+  }, null);
+}
+
+/** Taps the centre of the first element matching `css` whose text is `text`, if given. */
+async function tapOn(page: EnginePage, css: string, index = 0, text?: string): Promise<void> {
+  const box = await page.evaluate(
+    ({ css, index, text }) => {
+      const all = [...document.querySelectorAll(css)].filter(
+        (el) => !text || el.textContent?.trim() === text,
+      );
+      const r = all[index].getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    },
+    { css, index, text },
+  );
+  await page.tap(box.x, box.y);
+}
+
+test("a two-player game turned sideways mid-play", async ({ engine, baseURL }) => {
+  test.setTimeout(60_000);
+  const page = await launch(engine, baseURL!);
+  try {
+    await openLive(page);
+    await tapOn(page, "button", 0, "2 Players");
+    for (const [n, cell] of [4, 0, 8].entries()) {
+      await tapOn(page, ".board-cell", cell);
+      await until(
+        () => board(page),
+        (b) => b.marks[cell] === (n % 2 ? "O" : "X"),
+        `move ${n + 1}`,
+      );
+    }
+    const [sideways] = sizes;
+    await page.resize(sideways);
+    const turned = await until(
+      () => layout(page),
+      (l) => l.boxes.board.x > l.boxes.scores.x + l.boxes.scores.width,
+      "the board beside the scores",
+    );
+    expect(turned.scroll).toEqual(sideways);
+    const { marks, offsets, side } = await board(page);
+    expect(marks).toBe("O...X...X");
+    expect(side).toBeGreaterThanOrEqual(44);
+    for (const offset of offsets) expect(offset).toBeLessThan(2);
+    await stillAnimations(page);
+    expect(await page.screenshot()).toMatchSnapshot(`turned-mid-game-${engine}.png`, {
+      maxDiffPixelRatio: 0.01,
+    });
+    // The game goes on: O's move lands.
+    await tapOn(page, ".board-cell", 2);
+    await until(
+      () => board(page),
+      (b) => b.marks === "O.O.X...X",
+      "O's move after the turn",
+    );
+    expect(await page.errors()).toEqual([]);
+  } finally {
+    await page.close();
+  }
+});
+
+test("Tab brings each control of a narrow phone's rows whole into view", async ({ engine, baseURL }) => {
+  // WebKitWebDriver's key presses leave :focus-visible unset, as for a pointer's focus.
+  test.skip(engine === "webkit", "no keyboard focus through this driver");
+  const page = await launch(engine, baseURL!, { width: 320, height: 568 });
+  try {
+    await openLive(page);
+    const hidden: Record<string, number> = {};
+    for (let i = 0; i < 7; i++) {
+      await page.pressTab();
+      const { name, px } = await page.evaluate(() => {
+        const el = document.activeElement!;
+        const view = el.closest(".drag-row")!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const px = Math.max(0, view.left - box.left) + Math.max(0, box.right - view.right);
+        return { name: el.getAttribute("aria-label") ?? el.textContent ?? "", px };
+      }, null);
+      if (px > 0) hidden[name] = px;
+    }
+    expect(hidden).toEqual({});
+  } finally {
+    await page.close();
+  }
+});

@@ -140,6 +140,17 @@ export async function launchWebKit(baseURL: string, size: Size = viewport): Prom
     return value;
   };
 
+  // The window holds the toolbar strip as well: grow it until the page itself is the size asked for.
+  const sizeWindow = async (to: Size) => {
+    let height = to.height;
+    for (let i = 0; i < 3; i++) {
+      await call("POST", "/window/rect", { width: to.width, height });
+      const inner = await call<number>("POST", "/execute/sync", { script: "return innerHeight", args: [] });
+      if (inner === to.height) break;
+      height += to.height - inner;
+    }
+  };
+
   try {
     await waitForDriver(base);
     const created = await call<{ sessionId: string }>("POST", "", {
@@ -151,14 +162,7 @@ export async function launchWebKit(baseURL: string, size: Size = viewport): Prom
       },
     });
     session = created.sessionId;
-    // The window holds the toolbar strip as well: grow it until the page itself is a phone's size.
-    let height = size.height;
-    for (let i = 0; i < 3; i++) {
-      await call("POST", "/window/rect", { width: size.width, height });
-      const inner = await call<number>("POST", "/execute/sync", { script: "return innerHeight", args: [] });
-      if (inner === size.height) break;
-      height += size.height - inner;
-    }
+    await sizeWindow(size);
   } catch (error) {
     await stop();
     throw error;
@@ -200,6 +204,7 @@ export async function launchWebKit(baseURL: string, size: Size = viewport): Prom
         ],
       });
     },
+    resize: sizeWindow,
     screenshot: async () => Buffer.from(await call<string>("GET", "/screenshot"), "base64"),
     errors: () =>
       run<string[]>(`return JSON.parse(sessionStorage.getItem("engine-probe-errors") || "[]")`, []),
