@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 
 /**
  * While `active`, the platform's close request (Android's back gesture or button, Escape on a
@@ -9,7 +9,8 @@ import { useEffect, useRef } from "preact/hooks";
 export function useCloseRequest(active: boolean, onClose: () => void): void {
   const latest = useRef(onClose);
   latest.current = onClose;
-  useEffect(() => {
+  // Set up as the menu is shown, not a frame later: a close request right after it opens still counts.
+  useLayoutEffect(() => {
     if (!active) return;
     const close = () => latest.current();
     if (typeof CloseWatcher === "undefined") {
