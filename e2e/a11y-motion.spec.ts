@@ -17,8 +17,11 @@ async function glowSamples(page: Page, times: number, spanMs: number): Promise<n
         // A CSS blur length is 2σ.
         const blur = getComputedStyle(el).textShadow.match(/0px 0px ([\d.]+)px/);
         if (blur) return (Number(blur[1]) / 2 - offset) / perRadius;
-        const far = el.querySelector(".glow-text__halo")!;
-        return 20 + 20 * Number(getComputedStyle(far, "::after").opacity);
+        // The radius the three copies' weights stand for: near at 20, mid at 30, far at 40.
+        const halo = el.querySelector(".glow-text__halo")!;
+        const weight = (copy: Element) => Number(getComputedStyle(copy, "::before").opacity);
+        const far = Number(getComputedStyle(halo, "::after").opacity);
+        return 20 * weight(halo) + 30 * weight(halo.querySelector(".glow-text__mid")!) + 40 * far;
       }, radiusToSigma);
     samples.push(radius);
     await page.waitForTimeout(spanMs / times);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { curveAt } from "../testing/curve-at";
-import { type CubicBezier, cssCubicBezier, easeInOut, easeOutBack, reversed } from "./easing";
+import { type CubicBezier, cssCubicBezier, easeInOut, easeOutBack, halves, reversed } from "./easing";
 
 /** The browser's own value of a CSS timing function at t, read from a paused animation. */
 function browserCurve(curve: CubicBezier, t: number): number {
@@ -53,5 +53,18 @@ describe("timing curves", () => {
 
   it("reversed writes exact control points", () => {
     expect(reversed(easeOutBack)).toEqual([0.68, -0.275, 0.825, 0.115]);
+  });
+
+  it("easeInOut cut at half time: the halves follow the curve's own values there", () => {
+    const [first, second] = halves(easeInOut);
+    const half = curveAt(easeInOut, 0.5);
+    for (const t of [0.1, 0.25, 0.4, 0.5, 0.6, 0.75, 0.9]) {
+      expect(half * curveAt(first, t), `first, t = ${t}`).toBeCloseTo(curveAt(easeInOut, t / 2), 5);
+      expect(half + (1 - half) * curveAt(second, t), `second, t = ${t}`).toBeCloseTo(
+        curveAt(easeInOut, 0.5 + t / 2),
+        5,
+      );
+    }
+    expect(first).toEqual([0.42, 0, 0.71, 0.5]);
   });
 });

@@ -1,7 +1,7 @@
 import { cssBlur } from "./blur.ts";
 import { BOARD_MARGIN, CELL_GAP } from "./board/geometry.ts";
 import { MARK_SWITCH_MS } from "./board/timing.ts";
-import { cssCubicBezier, easeInOut, easeOutBack, reversed } from "./easing.ts";
+import { cssCubicBezier, easeInOut, easeOutBack, halves, reversed } from "./easing.ts";
 import { type ColourName, cssColour, palette, withAlpha } from "./palette.ts";
 
 /**
@@ -28,6 +28,8 @@ export function themeTokens(stylesheets: readonly string[]): [string, string][] 
   for (const r of [...radii].sort((a, b) => a - b)) tokens.push([`--blur-${r}`, cssBlur(r)]);
   tokens.push(
     ["--ease-in-out", cssCubicBezier(easeInOut)],
+    ["--ease-in-out-first-half", cssCubicBezier(halves(easeInOut)[0])],
+    ["--ease-in-out-second-half", cssCubicBezier(halves(easeInOut)[1])],
     ["--ease-out-back", cssCubicBezier(easeOutBack)],
     ["--ease-out-back-reversed", cssCubicBezier(reversed(easeOutBack))],
     ["--board-margin", `${BOARD_MARGIN}px`],

@@ -26,6 +26,15 @@ function shadows(el: Element, pseudo?: string): [string, number][] {
   return shadowsOf(getComputedStyle(el, pseudo).textShadow).map((s) => [s.colour, s.blur]);
 }
 
+/** A glow's three copies of the text with the blur radius each is drawn at: near, mid and far. */
+function copies(halo: HTMLElement): [{ element: Element; pseudo: string }, number][] {
+  return [
+    [{ element: halo, pseudo: "::before" }, 20],
+    [{ element: halo.querySelector(".glow-text__mid")!, pseudo: "::before" }, 30],
+    [{ element: halo, pseudo: "::after" }, 40],
+  ];
+}
+
 /** The two glows under the letters, coloured first, white over it. */
 function halos(el: Element): HTMLElement[] {
   return [...el.querySelectorAll<HTMLElement>(".glow-text__halo")];
@@ -45,7 +54,7 @@ describe("GlowText", () => {
     for (const halo of halos(el)) expect(halo.getAttribute("aria-hidden")).toBe("true");
   });
 
-  it("draws each glow as copies of the text blurred at radius 20 and 40, the white one over the coloured", () => {
+  it("draws each glow as copies of the text blurred at radius 20, 30 and 40, the white one over the coloured", () => {
     const el = mount();
     const [coloured, white] = halos(el);
     expect(coloured.compareDocumentPosition(white) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -53,41 +62,43 @@ describe("GlowText", () => {
       [coloured, "rgb(0, 188, 212)"],
       [white, "rgb(255, 255, 255)"],
     ] as const) {
-      for (const [pseudo, radius] of [
-        ["::before", 20],
-        ["::after", 40],
-      ] as const) {
-        const style = getComputedStyle(halo, pseudo);
+      for (const [copy, radius] of copies(halo)) {
+        const style = getComputedStyle(copy.element, copy.pseudo);
         expect(style.content).toBe('"Mirelo"');
         expect(style.color).toBe("rgba(0, 0, 0, 0)");
-        const [[shadowColour, blur]] = shadows(halo, pseudo);
+        const [[shadowColour, blur]] = shadows(copy.element, copy.pseudo);
         expect(shadowColour).toBe(colour);
         expect(blur).toBeCloseTo(cssBlurLength(radius), 1);
       }
     }
   });
 
-  // The pulse is 20 + 20 × easeInOut(t) on a 2 s saw tooth: the far copy's weight is easeInOut(t).
+  // The pulse is 20 + 20 × easeInOut(t) on a 2 s saw tooth. The copies' weights stand for it: near
+  // gives way to mid over the first half of the period, mid to far over the second.
   it.each([
     ["start of a period", 0, 20],
     ["a quarter period, slow on the curve", 500, 20 + 20 * curveAt(easeInOut, 0.25)],
     ["half a period", 1000, 30],
+    ["three quarters", 1500, 20 + 20 * curveAt(easeInOut, 0.75)],
     ["just before the end", 1990, 39.99],
     ["the next period starts again at 20", 2000, 20],
     ["the middle of the next period", 3000, 30],
-  ])("weighs the two copies by the pulse: %s", (_name, ms, radius) => {
+  ])("weighs the three copies by the pulse: %s", (_name, ms, radius) => {
     const el = mount();
     const animations = el.getAnimations({ subtree: true });
-    // Near and far copy of both glows, so the two glows pulse in step.
-    expect(animations).toHaveLength(4);
+    // Near, mid and far copy of both glows, so the two glows pulse in step.
+    expect(animations).toHaveLength(6);
     for (const animation of animations) {
       animation.pause();
       animation.currentTime = ms;
     }
-    const far = (radius - 20) / 20;
+    const weights =
+      radius <= 30
+        ? [(30 - radius) / 10, (radius - 20) / 10, 0]
+        : [0, (40 - radius) / 10, (radius - 30) / 10];
     for (const halo of halos(el)) {
-      expect(Number(getComputedStyle(halo, "::before").opacity)).toBeCloseTo(1 - far, 2);
-      expect(Number(getComputedStyle(halo, "::after").opacity)).toBeCloseTo(far, 2);
+      const seen = copies(halo).map(([copy]) => Number(getComputedStyle(copy.element, copy.pseudo).opacity));
+      for (const [k, weight] of weights.entries()) expect(seen[k], `copy ${k}`).toBeCloseTo(weight, 2);
     }
   });
 

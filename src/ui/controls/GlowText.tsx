@@ -14,14 +14,18 @@ export interface GlowTextProps {
 
 /**
  * Bold text with two glows (its colour and white, white on top) whose blur radius pulses from 20 to 40
- * every 2 s. Each glow is a pair of copies of the text drawn once, blurred at radius 20 and at 40, that
+ * every 2 s. Each glow is three copies of the text drawn once, blurred at radius 20, 30 and 40, that
  * the compositor cross-fades by opacity: nothing is painted again while the glow pulses.
  */
 export function GlowText({ text, class: className, as: Tag = "div" }: GlowTextProps) {
   return (
     <Tag class={`glow-text ${className}`}>
-      <span class="glow-text__halo glow-text__halo--coloured" data-text={text} aria-hidden="true" />
-      <span class="glow-text__halo glow-text__halo--white" data-text={text} aria-hidden="true" />
+      <span class="glow-text__halo glow-text__halo--coloured" data-text={text} aria-hidden="true">
+        <span class="glow-text__mid" data-text={text} />
+      </span>
+      <span class="glow-text__halo glow-text__halo--white" data-text={text} aria-hidden="true">
+        <span class="glow-text__mid" data-text={text} />
+      </span>
       {text}
     </Tag>
   );
