@@ -95,7 +95,10 @@ function summarise(events) {
     .filter((e) => e.name === "navigationStart" && e.args?.data?.documentLoaderURL?.startsWith("http"))
     .at(-1);
   const tasks = main.filter((e) => e.name === "ThreadControllerImpl::RunTask");
-  const after = tasks.filter((t) => t.ts >= fcp.ts);
+  // What runs after the first paint, a task under way at that moment counted from it (as Lighthouse does).
+  const afterPaint = tasks
+    .filter((t) => t.ts + t.dur > fcp.ts)
+    .map((t) => (t.ts + t.dur - Math.max(t.ts, fcp.ts)) / 1000);
   const beforePaint = (name) =>
     main.filter((e) => e.name === name && e.ts < fcp.ts).reduce((sum, e) => sum + e.dur, 0) / 1000;
   const liveTs = live?.ts ?? Number.NaN;
@@ -107,13 +110,13 @@ function summarise(events) {
     tasks.filter((t) => t.ts >= fcp.ts && t.ts < liveTs).reduce((sum, t) => sum + (t.tdur ?? 0), 0) / 1000;
   // The task that made the page live: hydration, however it falls against the first paint.
   const hydration = tasks.find((t) => t.ts <= liveTs && liveTs <= t.ts + t.dur);
-  const long = after.filter((t) => t.dur > longTaskMs * 1000).map((t) => t.dur / 1000);
+  const long = afterPaint.filter((d) => d > longTaskMs);
   return {
     fcp: (fcp.ts - nav.ts) / 1000,
     styleBeforePaint: beforePaint("UpdateLayoutTree"),
     layoutBeforePaint: beforePaint("Layout"),
     longestBeforePaint: Math.max(0, ...tasks.filter((t) => t.ts < fcp.ts).map((t) => t.dur)) / 1000,
-    longestAfter: Math.max(0, ...after.map((t) => t.dur)) / 1000,
+    longestAfter: Math.max(0, ...afterPaint),
     long,
     blocking: long.reduce((sum, d) => sum + d - longTaskMs, 0),
     liveAfterPaint: (liveTs - fcp.ts) / 1000,
@@ -162,18 +165,25 @@ function printTasks(name, cpu, events) {
   const { fcp, main } = mainThread(events);
   if (!fcp) return;
   const at = (e) => `${((e.ts - fcp.ts) / 1000).toFixed(0)}`.padStart(5);
+  const label = (e) => {
+    const data = e.args?.data ?? {};
+    const what = data.url ? ` ${data.url.split("/").at(-1)}` : data.type ? ` ${data.type}` : "";
+    return `${e.name}${what} ${(e.dur / 1000).toFixed(0)}`;
+  };
   console.log(`${name} at ${cpu}×: tasks over ${detailMs} ms, from the first paint (ms):`);
-  for (const task of main.filter(
-    (e) => e.name === "ThreadControllerImpl::RunTask" && e.dur > detailMs * 1000,
-  )) {
+  const tasks = main.filter((e) => e.name === "ThreadControllerImpl::RunTask" && e.dur > detailMs * 1000);
+  for (const task of tasks) {
     const inner = main
-      .filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > 2000)
-      .filter((e) => !/^(RunTask|ThreadControllerImpl::RunTask|Receive mojo message)$/.test(e.name))
-      .map(
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur)
+      .filter(
         (e) =>
-          `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.split("/").at(-1)}` : ""} ${(e.dur / 1000).toFixed(0)}`,
-      );
-    console.log(`  ${at(task)} ${(task.dur / 1000).toFixed(0).padStart(4)}  ${inner.slice(0, 8).join(", ")}`);
+          e.dur > 2000 || (e.name === "EventDispatch" && /^(pointer|touch|click)/.test(e.args?.data?.type)),
+      )
+      .filter((e) => !/^(RunTask|ThreadControllerImpl::RunTask|Receive mojo message)$/.test(e.name))
+      .map(label);
+    console.log(
+      `  ${at(task)} ${(task.dur / 1000).toFixed(0).padStart(4)}  ${inner.slice(0, 10).join(", ")}`,
+    );
   }
 }
 

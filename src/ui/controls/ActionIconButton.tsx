@@ -1,4 +1,4 @@
-import { useId, useState } from "preact/hooks";
+import { useId, useRef } from "preact/hooks";
 import { Icon } from "./Icon";
 import type { IconPath } from "./icons";
 import { useLazyTooltip } from "./lazyTooltip";
@@ -19,14 +19,16 @@ export interface ActionIconButtonProps {
 
 /** A square icon button whose label shows as a tooltip on long press, hover or keyboard focus. */
 export function ActionIconButton({ icon, label, onTap }: ActionIconButtonProps) {
-  const [button, setButton] = useState<HTMLButtonElement | null>(null);
+  // A ref, not state: the tooltip renders only after the button is in place, and a state set from the
+  // ref would render every button a second time at start-up.
+  const button = useRef<HTMLButtonElement>(null);
   const tooltip = useTooltipTrigger();
   const tooltipId = useId();
   const Tooltip = useLazyTooltip(tooltip.open);
   return (
     <>
       <button
-        ref={setButton}
+        ref={button}
         type="button"
         class="action-icon-button"
         aria-label={label}
@@ -37,7 +39,7 @@ export function ActionIconButton({ icon, label, onTap }: ActionIconButtonProps) 
       >
         <Icon path={icon} size={22} />
       </button>
-      {Tooltip && <Tooltip id={tooltipId} message={label} anchor={button} open={tooltip.open} />}
+      {Tooltip && <Tooltip id={tooltipId} message={label} anchor={button.current} open={tooltip.open} />}
     </>
   );
 }

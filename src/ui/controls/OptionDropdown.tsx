@@ -64,8 +64,12 @@ export function OptionDropdown<T>({ value, values, labelOf, onChanged, ariaLabel
 
   useCloseRequest(menu !== null, close);
 
+  // Only on a change: hiding the closed layer at mount costs the start-up a style pass for nothing.
+  const shown = useRef(false);
   useLayoutEffect(() => {
-    showLayer(layer.current!, menu !== null);
+    if (shown.current === (menu !== null)) return;
+    shown.current = menu !== null;
+    showLayer(layer.current!, shown.current);
   }, [menu !== null]);
 
   // The menu is placed for the layout it opened in; a resize or a scroll beneath it dismisses it.
