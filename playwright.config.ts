@@ -26,6 +26,8 @@ const longRuns = /e2e\/(memory|soak)\.spec\.ts$/;
 
 export default defineConfig<{ engine: Engine }>({
   testDir: "e2e",
+  // The two builds that the deploy tests swap, built once per run (and only when a source changed).
+  globalSetup: "./e2e/deploy/builds.ts",
   // Artefacts go below test-results/ but not into it: Playwright empties its output folder, and the
   // unit tests' report lives there too.
   outputDir: "test-results/e2e-artifacts",

@@ -2,6 +2,8 @@ import preact from "@preact/preset-vite";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstFrame } from "./scripts/first-frame-plugin.ts";
+import { deployHeaders } from "./scripts/headers-plugin.ts";
+import { precacheIntegrity } from "./scripts/precache-integrity.ts";
 import { themeTokensPlugin } from "./scripts/theme-tokens.ts";
 import { frameColours } from "./src/app/frameColours.ts";
 
@@ -49,6 +51,8 @@ function compileHints(): Plugin {
   };
 }
 
+const integrity = precacheIntegrity();
+
 export default defineConfig({
   plugins: [
     preact(),
@@ -56,11 +60,13 @@ export default defineConfig({
     noPreloadHelper(),
     firstFrame(),
     compileHints(),
+    deployHeaders(),
+    integrity.plugin,
     VitePWA({
-      // A script file, not an inline snippet: the policy allows no inline script.
-      injectRegister: "script-defer",
-      // The new worker takes over at once, so the first visit is already controlled and works offline.
-      registerType: "autoUpdate",
+      // The page registers the worker itself (src/app/registerWorker.ts).
+      injectRegister: false,
+      // An update waits for the pages of the build before it: see `skipWaiting` below.
+      registerType: "prompt",
       // Precached: only what the page shows or needs offline (the patterns below; the plugin adds the
       // manifest). The install icons are fetched by the browser itself when it installs the app, so
       // they stay out of the first visit's download.
@@ -87,16 +93,34 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,ico}"],
-        globIgnores: ["icons/**"],
+        globIgnores: ["icons/**", "sw-parked.js"],
+        // Each file is checked against its hash as it is cached: a damaged or half-deployed file (or a
+        // host's page served in its place) fails the install, and the build before keeps running.
+        manifestTransforms: [integrity.transform],
+        // The runtime inside sw.js, and the one script it imports loaded before anything runs: a failed
+        // import fails the install, which the next visit tries again.
+        inlineWorkboxRuntime: true,
+        importScripts: ["sw-parked.js"],
         cleanupOutdatedCaches: true,
-        // Take over the open page as soon as the worker is active, not only from the next visit.
+        // The first worker takes over the open page, so the first visit already works offline.
         clientsClaim: true,
-        skipWaiting: true,
+        // A new build's worker waits until no page of the build before is open: activating deletes that
+        // build's files, which an open page may still load (the win line's script), and would take a
+        // page with a game in it out of the back-forward cache (sw-parked.js holds the install while one
+        // waits there). The next launch shows the new build.
+        skipWaiting: false,
         navigateFallback: "index.html",
+        // Only the page itself falls back to the app; files keep their own answers (a 404 too).
+        navigateFallbackDenylist: [
+          /\/(robots\.txt|sw(-parked)?\.js|manifest\.webmanifest|favicon\.\w+)$/,
+          /\/(assets|icons)\//,
+        ],
       },
     }),
   ],
   css: { postcss: { plugins: [themeTokensPlugin()] } },
+  // Relative URLs throughout: the built app runs at any path of a site.
+  base: "./",
   build: {
     target: "es2022",
     // The page links no module to preload, so the polyfill for such links would be dead weight.

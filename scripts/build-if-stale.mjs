@@ -17,11 +17,19 @@ function newest(path) {
   return latest;
 }
 
+/**
+ * Whether any of the app's sources, or of the `more` paths, changed after `builtAt` (ms since the epoch).
+ * @param {number} builtAt
+ * @param {string[]} [more]
+ */
+export function changedSince(builtAt, more = []) {
+  return Math.max(...[...sources, ...more].map(newest)) >= builtAt;
+}
+
 /** Runs `vite build` unless dist/index.html is newer than every source; throws when the build fails. */
 export function buildIfStale() {
   const built = existsSync("dist/index.html") ? statSync("dist/index.html").mtimeMs : 0;
-  const changed = Math.max(...sources.map(newest));
-  if (built > changed) return;
+  if (!changedSince(built)) return;
   console.log(built === 0 ? "no build yet: building" : "sources changed since the last build: building");
   const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
   if (result.status !== 0) throw new Error(`vite build failed with ${result.status}`);

@@ -52,7 +52,7 @@ export function insertFirstFrame(html: string, markup: string): string {
 export function inlineStylesheets(html: string, bundle: Bundle): string {
   const hashes: string[] = [];
   const page = html.replace(/<link\b[^>]*\brel="stylesheet"[^>]*>/g, (tag) => {
-    const href = tag.match(/\bhref="\/?([^"]+)"/)?.[1];
+    const href = tag.match(/\bhref="(?:\.?\/)?([^"]+)"/)?.[1];
     const asset = href === undefined ? undefined : bundle[href];
     if (!href || asset?.type !== "asset") throw new Error(`no stylesheet in the bundle for ${tag}`);
     const css = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);

@@ -3,6 +3,7 @@ import { browserFrameClock } from "../ui/browser-clock";
 import { GameApp } from "./GameApp";
 import "../ui/base.css";
 import "./page.css";
+import "./start-failure.css";
 
 // index.html arrives with the first frame already rendered into it; hydrating takes that markup over
 // as it stands, and only then does the game start (the controller starts in a layout effect). It waits
@@ -15,6 +16,10 @@ browserFrameClock.afterNextFrame(() => {
   document.documentElement.dataset.hydrated = "";
   // Keyboard and mouse reach of the drag rows; a finger needs none of it.
   import("../ui/screen/rowReach").then(({ reachRows }) => reachRows(document));
+  // The worker that keeps the app offline is no part of the first frame: its script comes later.
+  if (import.meta.env.PROD) {
+    import("./registerWorker").then((worker) => worker.registerWorker()).catch(() => {});
+  }
 });
 
 // When the dev server swaps this module, take the old tree down first so its controller is disposed.

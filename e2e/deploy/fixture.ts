@@ -1,0 +1,103 @@
+import { type BrowserContext, test as base, expect, type Page } from "@playwright/test";
+import { gameScreen, play, untilHydrated } from "../screen.ts";
+import { DeployHost } from "./host.ts";
+
+/** The deploy tests' own ports: one host per parallel worker. */
+const firstPort = Number(process.env.DEPLOY_HOST_PORT ?? 4230);
+
+/** A test with its own static host serving build A at the site root, and pages opened on it. */
+export const test = base.extend<{ host: DeployHost; hostOptions: Parameters<typeof DeployHost.start>[1] }>({
+  hostOptions: [{}, { option: true }],
+  host: async ({ hostOptions }, use, testInfo) => {
+    const host = await DeployHost.start(firstPort + testInfo.parallelIndex, hostOptions);
+    await use(host);
+    await host.close();
+  },
+  baseURL: async ({ host }, use) => use(host.url),
+});
+
+export { expect };
+
+/** Which build the page shows. */
+export const buildOf = (page: Page) => page.locator('meta[name="mirelo-build"]').getAttribute("content");
+
+/** Waits until a service worker controls the page, as it does from the first visit on. */
+export async function untilControlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+    );
+  });
+}
+
+/**
+ * Has the page look for an update, as the browser does on a navigation, and waits until the update is
+ * settled: the new worker installed (and activated too, for a worker that does not wait) or failed.
+ * Returns the new worker's state then, or "none" when nothing new was found.
+ */
+export function lookForUpdate(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    await registration.update().catch(() => {});
+    const worker = registration.installing;
+    if (!worker) return registration.waiting?.state ?? "none";
+    await new Promise<void>((resolve) => {
+      const settled = () => worker.state !== "installing" && resolve();
+      worker.addEventListener("statechange", settled);
+      settled();
+    });
+    // The next update queues behind the one that installed, including an activation it started.
+    await registration.update().catch(() => {});
+    return worker.state;
+  });
+}
+
+/** A mark on the page's window: gone when the page was loaded again. */
+export const markWindow = (page: Page) =>
+  page.evaluate(() => {
+    (window as { sameRun?: boolean }).sameRun = true;
+  });
+export const sameWindow = (page: Page) =>
+  page.evaluate(() => (window as { sameRun?: boolean }).sameRun === true);
+
+/** Opens the app on a new visit and waits until it plays and a worker controls it. */
+export async function launch(page: Page) {
+  await page.goto("");
+  await untilHydrated(page);
+  await untilControlled(page);
+  return gameScreen(page);
+}
+
+/** A two-player game that X wins along the top row, its line drawn. */
+export async function winAsX(page: Page) {
+  const screen = gameScreen(page);
+  await screen.chip("2 Players").tap();
+  await play(screen, [0, 3, 1, 4, 2]);
+  await expect(screen.status).toHaveText("Winner: X");
+  await expect(screen.winLine).toBeVisible();
+}
+
+/** Where the app's registration stands, read in a running worker (Chromium): a worker installing, one waiting, or neither. */
+export async function workerStage(
+  context: BrowserContext,
+): Promise<"installing" | "waiting" | "updated" | "none"> {
+  for (const worker of context.serviceWorkers()) {
+    const stage = await worker
+      .evaluate(() => {
+        const r = (self as unknown as { registration: ServiceWorkerRegistration }).registration;
+        if (r.installing) return "installing";
+        if (r.waiting) return "waiting";
+        return r.active?.state === "activated" ? "updated" : "none";
+      })
+      .catch(() => undefined);
+    if (stage) return stage;
+  }
+  return "none";
+}
+
+/** Waits until the registration's newest worker is the active one, with none waiting or installing. */
+export async function untilUpdated(context: BrowserContext) {
+  await expect.poll(() => workerStage(context)).toBe("updated");
+}
