@@ -50,7 +50,9 @@ const types: Record<string, string> = {
 const hostPages: Record<string, (query: URLSearchParams) => string> = {
   elsewhere: () => "<!doctype html><title>Elsewhere</title><p>Another site.</p>",
   frame: (query) =>
-    `<!doctype html><title>Framer</title><iframe src="${query.get("src")}" width="390" height="844"></iframe>`,
+    `<!doctype html><title>Framer</title><iframe src="${query.get("src")}" width="390" height="844"${
+      query.has("sandbox") ? ` sandbox="${query.get("sandbox")}"` : ""
+    }></iframe>`,
 };
 
 /**
@@ -68,6 +70,8 @@ export class DeployHost {
     readonly base: string,
     /** What the host answers for a file it does not have: a 404, or the page (as `vite preview` does). */
     readonly missing: "404" | "page",
+    /** Whether it sends the build's `_headers` (some static hosts read no such file). */
+    readonly headers: boolean,
   ) {
     this.server = createServer((request, response) => {
       const { status, headers, body } = this.answer(request);
@@ -78,8 +82,11 @@ export class DeployHost {
   }
 
   /** Starts a host on `port` serving build A at `base` (a path that starts and ends with "/"). */
-  static async start(port: number, options: { base?: string; missing?: "404" | "page" } = {}) {
-    const host = new DeployHost(port, options.base ?? "/", options.missing ?? "404");
+  static async start(
+    port: number,
+    options: { base?: string; missing?: "404" | "page"; headers?: boolean } = {},
+  ) {
+    const host = new DeployHost(port, options.base ?? "/", options.missing ?? "404", options.headers ?? true);
     await new Promise<void>((resolve, reject) => {
       host.server.once("error", reject);
       // Every interface: the app is at localhost, the other site at 127.0.0.1.
@@ -104,6 +111,11 @@ export class DeployHost {
 
   inject(...faults: Fault[]): void {
     this.faults.push(...faults);
+  }
+
+  /** How many responses the faults injected still take over (those for every request not counted). */
+  faultsLeft(): number {
+    return this.faults.reduce((left, fault) => left + (fault.times ?? 0), 0);
   }
 
   heal(): void {
@@ -200,7 +212,9 @@ export class DeployHost {
   /** The headers the deployed build's `_headers` gives a site path. */
   private rules(path: string): Record<string, string> {
     const file = join(buildDir(this.deployed.build), headersFile);
-    return existsSync(file) ? headersFor(parseHeaders(readFileSync(file, "utf8")), `/${path}`) : {};
+    return this.headers && existsSync(file)
+      ? headersFor(parseHeaders(readFileSync(file, "utf8")), `/${path}`)
+      : {};
   }
 }
 

@@ -53,6 +53,7 @@ const parkedAtMostS = 600;
 function markParking(): void {
   const cookie = (value: string, maxAge: number) => {
     const path = new URL(".", location.href).pathname;
+    // biome-ignore lint/suspicious/noDocumentCookie: the asynchronous Cookie Store would not finish before the freeze.
     document.cookie = `${parkedCookie}=${value}; max-age=${maxAge}; path=${path}; samesite=strict`;
   };
   addEventListener("pagehide", (event) => event.persisted && cookie("1", parkedAtMostS));
