@@ -71,15 +71,15 @@ test.describe("screenshots", () => {
     });
   });
 
-  // The first frame comes with the HTML: without any script the page looks as it does with it.
-  test.describe("with JavaScript off", () => {
-    test.use({ javaScriptEnabled: false });
-
-    test("the first frame looks the same", async ({ page }) => {
-      await page.goto("/");
-      await expect(gameScreen(page).status).toHaveText("Your move");
-      await expect(page).toHaveScreenshot("first-frame.png");
-    });
+  // The first frame comes with the HTML: before its script runs the page looks as it does after. (With
+  // JavaScript off it says that it needs it: e2e/deploy/no-script.spec.ts.)
+  test("without its script the first frame looks the same", async ({ page }) => {
+    const empty = { contentType: "text/javascript", body: "" };
+    await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.fulfill(empty));
+    await page.goto("/");
+    await expect(gameScreen(page).status).toHaveText("Your move");
+    await expect(page.locator("html")).not.toHaveAttribute("data-hydrated");
+    await expect(page).toHaveScreenshot("first-frame.png");
   });
 
   test.describe("landscape tablet", () => {

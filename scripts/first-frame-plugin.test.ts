@@ -25,17 +25,21 @@ describe("inlineStylesheets", () => {
   const css = ".a{color:red}";
   const bundle = () => ({ "assets/a.css": { type: "asset", source: css } }) as never;
 
-  it("inlines the sheet, drops it from the bundle and allows exactly it by its hash", () => {
-    const files: Record<string, unknown> = bundle();
-    const html = inlineStylesheets(
-      page('<link rel="stylesheet" crossorigin href="/assets/a.css">'),
-      files as never,
-    );
-    expect(html).toContain(`<style>${css}</style>`);
-    expect(html).not.toContain("<link");
-    expect(html).toContain(`style-src 'self' ${hashSource(css)};`);
-    expect(files).toEqual({});
-  });
+  // A build for the site's root links its sheet from "/", one for any path from "./".
+  it.each(["/assets/a.css", "./assets/a.css"])(
+    "inlines the sheet at %s, drops it from the bundle and allows exactly it by its hash",
+    (href) => {
+      const files: Record<string, unknown> = bundle();
+      const html = inlineStylesheets(
+        page(`<link rel="stylesheet" crossorigin href="${href}">`),
+        files as never,
+      );
+      expect(html).toContain(`<style>${css}</style>`);
+      expect(html).not.toContain("<link");
+      expect(html).toContain(`style-src 'self' ${hashSource(css)};`);
+      expect(files).toEqual({});
+    },
+  );
 
   it("gives the hash source of the exact text", () => {
     // echo -n '.a{color:red}' | openssl dgst -sha256 -binary | base64

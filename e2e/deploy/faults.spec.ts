@@ -107,7 +107,8 @@ test.describe("a page whose script cannot run", () => {
     await expect(gameScreen(page).title).toBeVisible();
     // The notice waits a while for a slow script, then covers the game, which cannot be played.
     await expect(notice(page)).toBeVisible({ timeout: 30_000 });
-    await expect(page).toHaveScreenshot("start-failure.png");
+    // The notice is opaque: nothing moves under it, and stopping the animations would hide it.
+    await expect(page).toHaveScreenshot("start-failure.png", { animations: "allow" });
     await page.getByRole("link", { name: "Reload" }).tap();
     await untilHydrated(page);
     await expect(notice(page)).toBeHidden();

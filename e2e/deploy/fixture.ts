@@ -48,7 +48,8 @@ export function lookForUpdate(page: Page): Promise<string> {
       worker.addEventListener("statechange", settled);
       settled();
     });
-    // The next update queues behind the one that installed, including an activation it started.
+    // The next update queues behind the one that installed: by then a worker that does not wait for
+    // the pages before it is already activating.
     await registration.update().catch(() => {});
     return worker.state;
   });
