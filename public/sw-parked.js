@@ -19,8 +19,8 @@ const waitAtMostMs = 4 * 60_000;
 const checkEveryMs = 500;
 
 async function pagesParked() {
-  const cookies = (await worker.cookieStore?.getAll()) ?? [];
-  return cookies.some((cookie) => cookie.name.startsWith(parkedCookie));
+  const cookies = await worker.cookieStore?.getAll().catch(() => []);
+  return (cookies ?? []).some((cookie) => cookie.name.startsWith(parkedCookie));
 }
 
 async function untilNoPageParked() {

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -27,7 +28,22 @@ const probe = `(() => {
   console.error = (...args) => { note(args.join(" ")); error(...args); };
 })();`;
 
-/** Forwards to the app's server, serving the probe and adding it to the head of every HTML page. */
+const withProbe = (html: string) => html.replace("<head>", `<head><script src="${probePath}"></script>`);
+
+/**
+ * The worker checks each file it keeps against the build's hash of it; the page it keeps is the probed
+ * one, so its hash in the worker is the probed page's.
+ */
+async function withProbedPageHash(worker: string, target: URL): Promise<string> {
+  const page = withProbe(await (await fetch(new URL("index.html", target))).text());
+  const integrity = `sha384-${createHash("sha384").update(page).digest("base64")}`;
+  return worker.replace(/(\{url:"index\.html",revision:"[^"]*",integrity:")[^"]*/, `$1${integrity}`);
+}
+
+/**
+ * Forwards to the app's server, serving the probe and adding it to the head of every HTML page (and so
+ * to the worker's hash of the page).
+ */
 function probingProxy(target: URL): Promise<Server> {
   const server = createServer((req, res) => {
     if (req.url === probePath) {
@@ -39,20 +55,20 @@ function probingProxy(target: URL): Promise<Server> {
     delete headers["accept-encoding"]; // plain bodies, so HTML can be edited
     const upstream = request(target.origin + req.url, { method: req.method, headers }, (answer) => {
       const type = String(answer.headers["content-type"] ?? "");
-      if (!type.startsWith("text/html")) {
+      const worker = req.url === "/sw.js" && answer.statusCode === 200;
+      if (!type.startsWith("text/html") && !worker) {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
         return;
       }
       const chunks: Buffer[] = [];
       answer.on("data", (chunk: Buffer) => chunks.push(chunk));
-      answer.on("end", () => {
-        const html = Buffer.concat(chunks)
-          .toString("utf8")
-          .replace("<head>", `<head><script src="${probePath}"></script>`);
+      answer.on("end", async () => {
+        const text = Buffer.concat(chunks).toString("utf8");
+        const body = worker ? await withProbedPageHash(text, target) : withProbe(text);
         const { "content-length": _length, etag: _etag, ...rest } = answer.headers;
         res.writeHead(answer.statusCode ?? 502, rest);
-        res.end(html);
+        res.end(body);
       });
     });
     upstream.on("error", () => res.writeHead(502).end());
