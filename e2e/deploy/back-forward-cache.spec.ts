@@ -1,7 +1,19 @@
 import { chromiumArgs, findChromium } from "../../scripts/browsers.mjs";
 import { gameScreen } from "../screen.ts";
-import { buildOf, expect, launch, markWindow, sameWindow, test, winAsX, workerStage } from "./fixture.ts";
+import {
+  buildOf,
+  deployTestTimeout,
+  expect,
+  launch,
+  markWindow,
+  sameWindow,
+  test,
+  winAsX,
+  workerStage,
+} from "./fixture.ts";
 import { DeployHost } from "./host.ts";
+
+test.describe.configure({ timeout: deployTestTimeout });
 
 // Playwright turns the back-forward cache off by default; this test needs the browser's own.
 test.use({

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { gameScreen, untilHydrated } from "../screen.ts";
 import {
   buildOf,
+  deployTestTimeout,
   expect,
   launch,
   lookForUpdate,
@@ -11,6 +12,8 @@ import {
   winAsX,
 } from "./fixture.ts";
 import { DeployHost, type Fault } from "./host.ts";
+
+test.describe.configure({ timeout: deployTestTimeout });
 
 /** The state of the registration's newest worker, or "none" without one. */
 function newestWorker(page: Page): Promise<string> {

@@ -1,4 +1,4 @@
-import { type BrowserContext, test as base, expect, type Page } from "@playwright/test";
+import { type BrowserContext, test as base, expect as baseExpect, type Page } from "@playwright/test";
 import { gameScreen, play, untilHydrated } from "../screen.ts";
 import { DeployHost } from "./host.ts";
 
@@ -16,7 +16,11 @@ export const test = base.extend<{ host: DeployHost; hostOptions: Parameters<type
   baseURL: async ({ host }, use) => use(host.url),
 });
 
-export { expect };
+/** States of workers and installs are awaited, with room for a slow machine. */
+export const expect = baseExpect.configure({ timeout: 15_000 });
+
+/** Each test installs one or two builds, and some play whole games in them: room for a slow machine. */
+export const deployTestTimeout = 120_000;
 
 /** Which build the page shows. */
 export const buildOf = (page: Page) => page.locator('meta[name="mirelo-build"]').getAttribute("content");

@@ -1,4 +1,6 @@
-import { expect, test } from "./fixture.ts";
+import { deployTestTimeout, expect, test } from "./fixture.ts";
+
+test.describe.configure({ timeout: deployTestTimeout });
 
 test.use({ javaScriptEnabled: false });
 

@@ -2,8 +2,10 @@ import { readFileSync } from "node:fs";
 import { request as http, type Page } from "@playwright/test";
 import { headersFile, headersFor, parseHeaders } from "../../scripts/headers-plugin.ts";
 import { gameScreen, untilHydrated } from "../screen.ts";
-import { expect, launch, test } from "./fixture.ts";
+import { deployTestTimeout, expect, launch, test } from "./fixture.ts";
 import { DeployHost } from "./host.ts";
+
+test.describe.configure({ timeout: deployTestTimeout });
 
 /** Everything that went wrong in the page: console errors (policy reports too) and uncaught errors. */
 function watch(page: Page): string[] {

@@ -1,6 +1,7 @@
 import { gameScreen, untilHydrated } from "../screen.ts";
 import {
   buildOf,
+  deployTestTimeout,
   expect,
   launch,
   lookForUpdate,
@@ -11,6 +12,8 @@ import {
   winAsX,
 } from "./fixture.ts";
 import { DeployHost } from "./host.ts";
+
+test.describe.configure({ timeout: deployTestTimeout });
 
 test("after a deploy an open page keeps its game and its build's files; the next launch shows the new build", async ({
   page,

@@ -41,7 +41,7 @@ async function retireIfGone(registration: ServiceWorkerRegistration): Promise<vo
 }
 
 /** The cookie that marks a page of the app waiting in the back-forward cache (public/sw-parked.js). */
-const parkedCookie = `mirelo-parked-${Math.random().toString(36).slice(2)}`;
+const parkedCookie = `mirelo-parked-${crypto.randomUUID()}`;
 /** The longest a browser keeps a page in the back-forward cache (Chromium: ten minutes). */
 const parkedAtMostS = 600;
 
