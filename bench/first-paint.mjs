@@ -176,7 +176,7 @@ console.log(
     `  (HTML ${kb(byKind(pageRows, /\.html$|\/$/))}, JS ${kb(byKind(pageRows, /\.js$/))}, ` +
     `CSS ${kb(byKind(pageRows, /\.css$/))}, other ${kb(byKind(pageRows, /^(?!.*\.(html|js|css)$)(?!.*\/$)/))})`,
 );
-const workerScripts = workerRows.filter((row) => /\/sw\.js$|\/workbox-[^/]*\.js$/.test(row.path));
+const workerScripts = workerRows.filter((row) => /\/sw(-parked)?\.js$|\/workbox-[^/]*\.js$/.test(row.path));
 const precache = workerRows.filter((row) => !workerScripts.includes(row));
 const line = (label, rows) =>
   console.log(`  ${label.padEnd(15)}${String(rows.length).padStart(3)}  ${kb(sum(rows))}`);
