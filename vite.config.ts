@@ -121,6 +121,9 @@ export default defineConfig({
   css: { postcss: { plugins: [themeTokensPlugin()] } },
   // Relative URLs throughout: the built app runs at any path of a site.
   base: "./",
+  // One page, and no page for a path that is not there: `vite preview` answers a missing script with a
+  // 404, not with the page (which the worker's check refuses, and the page would fail to run as a script).
+  appType: "mpa",
   build: {
     target: "es2022",
     // The page links no module to preload, so the polyfill for such links would be dead weight.

@@ -110,5 +110,7 @@ test("`vite preview` (npm start) sends the headers of the headers file", async (
       expect(`${path} ${name}: ${sent[name]}`).toBe(`${path} ${name}: ${value}`);
   }
   expect(headersFor(rules, "/")["Content-Security-Policy"]).toContain("frame-ancestors 'none'");
+  // A file that is not there is not answered with the page.
+  expect((await preview.get("/assets/index-gone.js")).status()).toBe(404);
   await preview.dispose();
 });
