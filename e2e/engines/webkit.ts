@@ -221,7 +221,16 @@ export async function launchWebKit(baseURL: string, size: Size = viewport): Prom
       });
     },
     resize: sizeWindow,
-    screenshot: async () => Buffer.from(await call<string>("GET", "/screenshot"), "base64"),
+    screenshot: async () => {
+      // Under load the snapshot right after a resize can come back blank: let the page draw two frames
+      // at its current size first.
+      await call("POST", "/execute/async", {
+        script:
+          "const done = arguments[0]; requestAnimationFrame(() => requestAnimationFrame(() => done()));",
+        args: [],
+      });
+      return Buffer.from(await call<string>("GET", "/screenshot"), "base64");
+    },
     errors: () =>
       run<string[]>(`return JSON.parse(sessionStorage.getItem("engine-probe-errors") || "[]")`, []),
     close: async () => {
