@@ -27,18 +27,17 @@ export function loadWinLinePainter(): Promise<Painter> {
 
 /**
  * The win line's painter once loaded. It is asked for after the board's first render and, while it is
- * missing (a fetch that failed, say offline), again at each win and each new game. The board renders
- * again for it only when a line is waiting for it: loaded at start-up, it is simply there at the win.
+ * missing (a fetch that failed, say offline), again at each win and each new game.
  */
 export function useWinLinePainter(won: boolean): Painter | undefined {
-  const [, loaded] = useState(0);
+  const [loaded, setLoaded] = useState(() => painter);
   useEffect(() => {
-    if (painter) return;
+    if (loaded) return;
     // A board gone meanwhile ignores the update; after a failure the next change of `won` tries again.
     loadWinLinePainter().then(
-      () => won && loaded((count) => count + 1),
+      (next) => setLoaded(() => next),
       () => undefined,
     );
-  }, [won]);
-  return painter;
+  }, [loaded, won]);
+  return loaded;
 }
