@@ -1,8 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
-import { markByKey, tabTo, tabToBoard } from "./keyboard.ts";
-import { type GameScreen, open } from "./screen.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { markByKey, tabTo, tabToBoard } from "./support/keyboard.ts";
+import { type GameScreen, open } from "./support/screen.ts";
 
 /** Each state of the screen that axe checks, and how to get there from the first frame. */
 const states: { name: string; reach: (screen: GameScreen, page: Page) => Promise<void> }[] = [

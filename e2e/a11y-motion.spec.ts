@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { radiusToSigma } from "../src/ui/blur.ts";
-import { expect, test } from "./fixtures.ts";
-import { focusedCell, markByKey, tabTo, tabToBoard } from "./keyboard.ts";
-import { type GameScreen, open, openOnHeldClock, recording, startRecording } from "./screen.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { focusedCell, markByKey, tabTo, tabToBoard } from "./support/keyboard.ts";
+import { type GameScreen, open, openOnHeldClock, recording, startRecording } from "./support/screen.ts";
 
 /**
  * The title's glow radius, sampled `times` times over `spanMs`: from the title's own shadow when it has

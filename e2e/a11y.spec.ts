@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import {
   focused,
   focusedCell,
@@ -9,8 +9,8 @@ import {
   speech,
   tabTo,
   tabToBoard,
-} from "./keyboard.ts";
-import { boardText, type GameScreen, open } from "./screen.ts";
+} from "./support/keyboard.ts";
+import { boardText, type GameScreen, open } from "./support/screen.ts";
 
 /** Every full line of `mark` on a 3×3 board, in the words the announcer uses. */
 function linesOf(board: string, mark: "X" | "O"): string[] {

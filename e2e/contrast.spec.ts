@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { palette } from "../src/ui/palette.ts";
-import { expect, test } from "./fixtures.ts";
-import { open, play } from "./screen.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { open, play } from "./support/screen.ts";
 
 // With the system asking for more contrast, every outline and every text of the screen stands out
 // from what lies beneath it by 3:1 at least (WCAG's ratio of relative luminances).

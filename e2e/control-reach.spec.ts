@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
-import { gameScreen, open } from "./screen.ts";
-import { Fingers } from "./soak/touch.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { gameScreen, open } from "./support/screen.ts";
+import { cdpTouch, Fingers } from "./support/touch.ts";
 
 /**
  * The controls of the two top lines (and the board's cells too, with `cells`), in screen order, each
@@ -139,7 +139,7 @@ for (const viewport of viewports) {
         const screen = await open(page);
         if (mode === "2 Players") await screen.chip("2 Players").tap();
         const names = await markControls(page);
-        const fingers = new Fingers(await page.context().newCDPSession(page));
+        const fingers = new Fingers(cdpTouch(await page.context().newCDPSession(page)));
         await swallowClicks(page);
         for (const i of names.keys()) {
           await reveal(page, i);
@@ -155,7 +155,7 @@ for (const viewport of viewports) {
         const screen = await open(page);
         if (mode === "2 Players") await screen.chip("2 Players").tap();
         const box = (await screen.combobox("Board size").boundingBox())!;
-        const fingers = new Fingers(await page.context().newCDPSession(page));
+        const fingers = new Fingers(cdpTouch(await page.context().newCDPSession(page)));
         await fingers.tap({ x: box.x + box.width / 2, y: box.y + box.height - 3 }, 50);
         await expect(gameScreen(page).combobox("Board size")).toHaveAttribute("aria-expanded", "true");
         await expect(page.getByRole("option", { name: "4×4" })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
-import { focused } from "./keyboard.ts";
-import { open } from "./screen.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { focused } from "./support/keyboard.ts";
+import { open } from "./support/screen.ts";
 
 // The two top rows are wider than a narrow screen and are dragged sideways by touch. A keyboard and a
 // mouse must reach every control in them too.

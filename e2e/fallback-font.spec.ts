@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
-import { open } from "./screen.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { open } from "./support/screen.ts";
 
 // A phone without Roboto (an iPhone) draws the screen in its system font. Here a wide fallback stands in
 // for it: every label must stay inside its chip, card and selector, and the rows keep their heights.

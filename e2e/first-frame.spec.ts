@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
-import { gameScreen, open } from "./screen.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { gameScreen, open } from "./support/screen.ts";
 
 // index.html arrives with the first frame rendered into it and its CSS inline; the script hydrates it.
 

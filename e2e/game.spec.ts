@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { frameSummary, startTrace } from "../scripts/frame-trace.mjs";
-import { expect, test } from "./fixtures.ts";
+import { expect, test } from "./support/fixtures.ts";
 import {
   boardText,
   centreOf,
@@ -14,7 +14,7 @@ import {
   startRecording,
   touchAt,
   untilHydrated,
-} from "./screen.ts";
+} from "./support/screen.ts";
 
 test.describe("first frame", () => {
   test("shows a new game against the computer on a 3×3 board", async ({ page }) => {

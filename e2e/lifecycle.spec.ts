@@ -1,8 +1,8 @@
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { openOnHeldClock, untilHydrated } from "./screen.ts";
 import { checkSnapshot } from "./soak/checks.ts";
 import { countMarks, initialSettings, type Settings } from "./soak/model.ts";
 import { readPage } from "./soak/read-page.ts";
+import { openOnHeldClock, untilHydrated } from "./support/screen.ts";
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 

@@ -1,7 +1,7 @@
 import { expect, type Locator, test } from "@playwright/test";
-import { untilHydrated } from "./screen.ts";
 import { type Figures, measure } from "./soak/heap.ts";
-import { Fingers, type Point } from "./soak/touch.ts";
+import { untilHydrated } from "./support/screen.ts";
+import { cdpTouch, Fingers, type Point } from "./support/touch.ts";
 
 // Games played before the two readings; MEMORY_GAMES=a,b changes them (the default is the full check).
 const [early, late] = (process.env.MEMORY_GAMES ?? "50,500").split(",").map(Number);
@@ -36,7 +36,7 @@ test(`${late} games leave heap, DOM nodes and listeners as after ${early}`, asyn
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Performance.enable");
       const cells = await Promise.all([0, 3, 1, 4, 2].map((i) => centre(page.getByRole("gridcell").nth(i))));
-      return { cdp, fingers: new Fingers(cdp), cells, resetAt: await centre(reset) };
+      return { cdp, fingers: new Fingers(cdpTouch(cdp)), cells, resetAt: await centre(reset) };
     },
     { timeout: readingBudgetMs },
   );

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
-import { gameScreen, untilHydrated } from "./screen.ts";
-import type { Point } from "./soak/touch.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { gameScreen, untilHydrated } from "./support/screen.ts";
+import type { Point } from "./support/touch.ts";
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
-import { boardText, centreOf, gameScreen, play, untilHydrated } from "./screen.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { boardText, centreOf, gameScreen, play, untilHydrated } from "./support/screen.ts";
 
 /**
  * Makes this Chromium an engine like Safari 16: no Popover API (the `popover` attribute and its

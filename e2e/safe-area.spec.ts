@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
-import { open } from "./screen.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { open } from "./support/screen.ts";
 
 // Phones with a notch, a status bar or a home indicator report safe-area insets; the menus must keep
 // clear of them as the screen's content does. The insets are the browser's own, emulated through the

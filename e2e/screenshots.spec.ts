@@ -1,5 +1,5 @@
-import { expect, test } from "./fixtures.ts";
-import { gameScreen, open, openOnHeldClock, play } from "./screen.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { gameScreen, open, openOnHeldClock, play } from "./support/screen.ts";
 
 // Animations are disabled while each picture is taken: CSS transitions jump to their end and the
 // endless glow pulse holds its first frame. The win line is drawn from script, on the page's clock.

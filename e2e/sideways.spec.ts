@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
-import { choose, type GameScreen, open, play } from "./screen.ts";
+import { expect, test } from "./support/fixtures.ts";
+import { choose, type GameScreen, open, play } from "./support/screen.ts";
 
 // A phone held sideways, a laptop zoomed in: where the upright stack would leave the board's cells under
 // 44 px on a screen wider than tall, the board stands beside the other parts.

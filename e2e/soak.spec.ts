@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { untilHydrated } from "./screen.ts";
 import { parseSeed } from "./soak/prng.ts";
 import { describeReport, runSoak } from "./soak/run.ts";
+import { untilHydrated } from "./support/screen.ts";
 
 // A few hundred actions from a fixed seed in every test run; `npm run soak` sets both for the long form.
 const actions = Number(process.env.SOAK_ACTIONS ?? 200);

@@ -1,6 +1,7 @@
 import { chromium } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../../scripts/browsers.mjs";
-import { type EnginePage, type Size, viewport } from "./engine.ts";
+import { cdpTouch, Fingers } from "../support/touch.ts";
+import { type EnginePage, type Size, viewport } from "./page.ts";
 
 /** Chromium through Playwright, as a phone: touch, mobile viewport rules. */
 export async function launchChromium(baseURL: string, size: Size = viewport): Promise<EnginePage> {
@@ -14,6 +15,7 @@ export async function launchChromium(baseURL: string, size: Size = viewport): Pr
     locale: "en-US",
   });
   const page = await context.newPage();
+  const fingers = new Fingers(cdpTouch(await context.newCDPSession(page)));
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   page.on("console", (message) => {
@@ -24,7 +26,7 @@ export async function launchChromium(baseURL: string, size: Size = viewport): Pr
     goto: async (path) => void (await page.goto(path)),
     reload: async () => void (await page.reload()),
     evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
-    tap: (x, y) => page.touchscreen.tap(x, y),
+    tap: (x, y) => fingers.tap({ x, y }),
     pressTab: () => page.keyboard.press("Tab"),
     resize: (to) => page.setViewportSize(to),
     screenshot: () => page.screenshot(),

@@ -1,6 +1,7 @@
 import puppeteer, { type Page } from "puppeteer-core";
 import { findFirefox } from "../../scripts/browsers.mjs";
-import { type EnginePage, type Size, viewport } from "./engine.ts";
+import { Fingers, type TouchChannel, webDriverActions } from "../support/touch.ts";
+import { type EnginePage, type Size, viewport } from "./page.ts";
 
 /** The BiDi browsing context behind a page; puppeteer keeps it internal. */
 interface BidiFrame {
@@ -8,23 +9,12 @@ interface BidiFrame {
 }
 
 /**
- * One finger down and up at a point. Puppeteer's own tap sends an altitude angle that Firefox ESR
+ * Touches as WebDriver BiDi actions. Puppeteer's own tap sends an altitude angle that Firefox ESR
  * rejects, so the actions are sent as they are, with the finger's size and pressure only.
  */
-function touchAt(page: Page, x: number, y: number): Promise<void> {
+function bidiTouch(page: Page): TouchChannel {
   const frame = page.mainFrame() as unknown as BidiFrame;
-  return frame.browsingContext.performActions([
-    {
-      type: "pointer",
-      id: "finger",
-      parameters: { pointerType: "touch" },
-      actions: [
-        { type: "pointerMove", x: Math.round(x), y: Math.round(y) },
-        { type: "pointerDown", button: 0, width: 1, height: 1, pressure: 0.5 },
-        { type: "pointerUp", button: 0 },
-      ],
-    },
-  ]);
+  return (steps) => frame.browsingContext.performActions(webDriverActions(steps, "touch"));
 }
 
 /** Firefox (Debian's ESR) headless through WebDriver BiDi, with touch. */
@@ -38,6 +28,7 @@ export async function launchFirefox(baseURL: string, size: Size = viewport): Pro
   });
   const page = await browser.newPage();
   await page.setViewport({ ...size, hasTouch: true });
+  const fingers = new Fingers(bidiTouch(page));
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
   page.on("console", (message) => {
@@ -48,7 +39,7 @@ export async function launchFirefox(baseURL: string, size: Size = viewport): Pro
     goto: async (path) => void (await page.goto(new URL(path, baseURL).href)),
     reload: async () => void (await page.reload()),
     evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
-    tap: (x, y) => touchAt(page, x, y),
+    tap: (x, y) => fingers.tap({ x, y }),
     pressTab: () => page.keyboard.press("Tab"),
     resize: (to) => page.setViewport({ ...to, hasTouch: true }),
     screenshot: async () => Buffer.from(await page.screenshot()),

@@ -1,5 +1,6 @@
 import { test as base, expect } from "@playwright/test";
 import type { Engine } from "../../scripts/browsers.mjs";
+import { readScreen, recording, startRecording } from "../support/probes.ts";
 import { type EnginePage, launch, stillAnimations } from "./engine.ts";
 
 // One play-through of the built app, run in each engine (the project names the engine): load, a whole
@@ -55,72 +56,11 @@ async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, w
   return last;
 }
 
-/** What the screen shows: the board as X, O and ".", the status, the turn line and the three scores. */
-function readScreen(page: EnginePage) {
-  return page.evaluate(
-    () => ({
-      board: [...document.querySelectorAll('[role="gridcell"]')]
-        .map((c) => ({ X: "X", O: "O" })[c.getAttribute("aria-label")?.split(": ")[1] ?? ""] ?? ".")
-        .join(""),
-      status: document.querySelector('[role="status"]')?.textContent ?? "",
-      turn: document.querySelector(".turn-text")?.textContent ?? "",
-      scores: [...document.querySelectorAll(".scores [role='group']")].map((g) =>
-        g.getAttribute("aria-label"),
-      ),
-    }),
-    null,
-  );
-}
-
 /**
  * The computer's pause as the game times it, in two timers: a beat after the person's mark, then its
  * thinking.
  */
 const answerTimers = [180, 220];
-
-/**
- * What the page saw, in page time: each change of the board, the end of each touch or click, and when
- * a chain of the computer's own timers, started by the page just after each touch was handled, ended.
- */
-interface BoardLog {
-  boards: { at: number; board: string }[];
-  touchEnds: number[];
-  references: { touch: number; at: number }[];
-}
-
-/**
- * Records each change of the board and each touch's end, for the computer's timing. After each touch
- * it also runs the computer's timers once more, from a listener that runs after the game's: timers of
- * equal delay fire in the order they were set, so the computer's answer lands before this chain ends,
- * however late the machine runs its timers.
- */
-function startRecording(page: EnginePage) {
-  return page.evaluate((timers: number[]) => {
-    const read = () =>
-      [...document.querySelectorAll('[role="gridcell"]')].map((c) => c.getAttribute("aria-label")).join("|");
-    const log: BoardLog = { boards: [], touchEnds: [], references: [] };
-    (window as unknown as { boardLog: BoardLog }).boardLog = log;
-    document.addEventListener("pointerup", () => log.touchEnds.push(performance.now()), { capture: true });
-    window.addEventListener("pointerup", () => {
-      const touch = log.touchEnds.at(-1)!;
-      const chain = (rest: number[]): unknown =>
-        rest.length === 0
-          ? log.references.push({ touch, at: performance.now() })
-          : setTimeout(() => chain(rest.slice(1)), rest[0]);
-      chain(timers);
-    });
-    let last = read();
-    new MutationObserver(() => {
-      const now = read();
-      if (now !== last) log.boards.push({ at: performance.now(), board: now });
-      last = now;
-    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["aria-label"] });
-  }, answerTimers);
-}
-
-function recorded(page: EnginePage) {
-  return page.evaluate(() => (window as unknown as { boardLog: BoardLog }).boardLog, null);
-}
 
 /** One frame's look of a tooltip: whether it is drawn at all, and its opacity. */
 interface TooltipFrame {
@@ -314,9 +254,10 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
     });
 
     await test.step("a whole game against the computer, each answer ~400 ms after the person's mark", async () => {
-      await startRecording(page);
+      await startRecording(page, answerTimers);
       const preference = [4, 0, 2, 6, 8, 1, 3, 5, 7];
       let s = await readScreen(page);
+      const startBoard = s.board;
       while (!s.status.startsWith("Winner") && s.status !== "It's a draw!") {
         const cell = preference.find((i) => s.board[i] === ".")!;
         const marks = s.board.replaceAll(".", "").length;
@@ -328,7 +269,9 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
         );
         if (s.status === "Your move") expect(s.board.replaceAll(".", "").length).toBe(marks + 2);
       }
-      const { boards, touchEnds, references } = await recorded(page);
+      const { moments, touchEnds, references } = await recording(page);
+      // The board's own changes, from the one the game began with.
+      const boards = moments.filter((m, i) => m.board !== (i === 0 ? startBoard : moments[i - 1].board));
       // Changes come in pairs, the person's X and then the computer's O, except a last X that ends it.
       // The pause runs from the touch that placed the X (its frame may come late on a loaded machine):
       // never shorter than the computer's timers, and over by the time the same timers, set after the

@@ -6,7 +6,8 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findWebKit } from "../../scripts/browsers.mjs";
-import { type EnginePage, type Size, viewport } from "./engine.ts";
+import { Fingers, webDriverActions } from "../support/touch.ts";
+import { type EnginePage, type Size, viewport } from "./page.ts";
 
 // WebKitGTK, Safari's engine, through Debian's WebKitWebDriver and its MiniBrowser on a virtual display.
 // The driver speaks classic WebDriver only (no console, no scripts before the page's own), so the app
@@ -184,6 +185,11 @@ export async function launchWebKit(baseURL: string, size: Size = viewport): Prom
     throw error;
   }
 
+  // The driver has no touch: a finger is the mouse's button, and the page sees clicks.
+  const fingers = new Fingers(async (steps) => {
+    await call("POST", "/actions", { actions: webDriverActions(steps, "mouse") });
+    await call("DELETE", "/actions");
+  });
   const run = <R>(source: string, args: unknown[]) =>
     call<R>("POST", "/execute/sync", { script: source, args });
   return {
@@ -191,20 +197,7 @@ export async function launchWebKit(baseURL: string, size: Size = viewport): Prom
     goto: async (path) => void (await call("POST", "/url", { url: new URL(path, origin).href })),
     reload: async () => void (await call("POST", "/refresh", {})),
     evaluate: (fn, arg) => run(`return (${fn.toString()})(arguments[0])`, [arg]),
-    tap: async (x, y) => {
-      const at = { type: "pointerMove", duration: 0, x: Math.round(x), y: Math.round(y), origin: "viewport" };
-      await call("POST", "/actions", {
-        actions: [
-          {
-            type: "pointer",
-            id: "finger",
-            parameters: { pointerType: "mouse" },
-            actions: [at, { type: "pointerDown", button: 0 }, { type: "pointerUp", button: 0 }],
-          },
-        ],
-      });
-      await call("DELETE", "/actions");
-    },
+    tap: (x, y) => fingers.tap({ x, y }),
     pressTab: async () => {
       const tab = "\uE004";
       await call("POST", "/actions", {

@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
+import type { Fingers, Point } from "../support/touch.ts";
 import { type Difficulty, difficulties, outcomeOf, type Settings, type Step, sizes } from "./model.ts";
 import type { Random } from "./prng.ts";
 import type { Box, Reading } from "./read-page.ts";
-import type { Fingers, Point } from "./touch.ts";
 
 /** What an action may look at and use. */
 export interface ActionContext {

@@ -1,11 +1,11 @@
 import { type Page, test } from "@playwright/test";
-import { untilHydrated } from "../screen.ts";
+import { untilHydrated } from "../support/screen.ts";
+import { cdpTouch, Fingers } from "../support/touch.ts";
 import { type ActionContext, pickAction, pickGap } from "./actions.ts";
 import { checkSnapshot, checkTransition } from "./checks.ts";
 import { initialSettings, outcomeOf, type Settings } from "./model.ts";
 import { createRandom } from "./prng.ts";
 import { type Reading, readPage } from "./read-page.ts";
-import { Fingers } from "./touch.ts";
 
 /** How long a soak runs and from which seed. */
 export interface SoakOptions {
@@ -51,7 +51,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export async function runSoak(page: Page, options: SoakOptions): Promise<SoakReport> {
   const random = createRandom(options.seed);
-  const fingers = new Fingers(await page.context().newCDPSession(page));
+  const fingers = new Fingers(cdpTouch(await page.context().newCDPSession(page)));
   const faults: Fault[] = [];
   const coverage: Record<string, number> = {};
   const count = (key: string) => {

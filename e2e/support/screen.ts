@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures.ts";
+import { readScreen } from "./probes.ts";
 
 /** The game screen's parts, found the way a person with a screen reader would find them. */
 export function gameScreen(page: Page) {
@@ -22,10 +23,7 @@ export type GameScreen = ReturnType<typeof gameScreen>;
 
 /** The marks on the board as a string of X, O and "." in row-major order. */
 export async function boardText(screen: GameScreen): Promise<string> {
-  const names = await screen.cells.evaluateAll((cells) =>
-    cells.map((c) => c.getAttribute("aria-label") ?? ""),
-  );
-  return names.map((name) => name.match(/: (X|O|empty)$/)?.[1].replace("empty", ".") ?? "?").join("");
+  return (await readScreen(screen.cells.page())).board;
 }
 
 /** Taps the given cells in order, waiting for each mark to show. */
@@ -82,59 +80,7 @@ export function opacityOf(locator: Locator): Promise<number> {
   return locator.evaluate((el) => Number(getComputedStyle(el).opacity));
 }
 
-/** What the screen showed at one moment, as recorded in the page. */
-export interface Moment {
-  at: number;
-  status: string;
-  turn: string;
-  board: string;
-}
-
-/** The recorded moments and the times of the touches that ended meanwhile. */
-export interface Recording {
-  moments: Moment[];
-  touchEnds: number[];
-}
-
-/**
- * Starts recording, in the page, what the status line, the turn text and the board show after every
- * change of the screen, stamped with page time: states that last only a few hundred milliseconds
- * cannot be caught reliably from the test side.
- */
-export async function startRecording(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const moments: Moment[] = [];
-    const touchEnds: number[] = [];
-    (window as unknown as { recorded: Recording }).recorded = { moments, touchEnds };
-    document.addEventListener("pointerup", () => touchEnds.push(performance.now()), { capture: true });
-    const read = (): Omit<Moment, "at"> => ({
-      status: document.querySelector('[role="status"]')?.textContent ?? "",
-      turn: document.querySelector(".turn-text")?.textContent ?? "",
-      board: [...document.querySelectorAll('[role="gridcell"]')]
-        .map(
-          (c) =>
-            c
-              .getAttribute("aria-label")
-              ?.match(/: (X|O|empty)$/)?.[1]
-              .replace("empty", ".") ?? "?",
-        )
-        .join(""),
-    });
-    let last = "";
-    new MutationObserver(() => {
-      const now = read();
-      const key = JSON.stringify(now);
-      if (key === last) return;
-      last = key;
-      moments.push({ at: performance.now(), ...now });
-    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  });
-}
-
-/** Everything recorded since {@link startRecording}. */
-export function recording(page: Page): Promise<Recording> {
-  return page.evaluate(() => (window as unknown as { recorded: Recording }).recorded);
-}
+export { type Moment, type Recording, recording, startRecording } from "./probes.ts";
 
 /** The centre of the element's box in the viewport. */
 export async function centreOf(locator: Locator): Promise<{ x: number; y: number }> {
