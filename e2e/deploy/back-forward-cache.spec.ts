@@ -1,5 +1,5 @@
 import { chromiumArgs, findChromium } from "../../scripts/browsers.mjs";
-import { gameScreen } from "../screen.ts";
+import { gameScreen } from "../support/screen.ts";
 import {
   buildOf,
   deployTestTimeout,

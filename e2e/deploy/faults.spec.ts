@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { gameScreen, untilHydrated } from "../screen.ts";
+import { gameScreen, untilHydrated } from "../support/screen.ts";
 import {
   buildOf,
   deployTestTimeout,

@@ -1,5 +1,5 @@
 import { type BrowserContext, test as base, expect as baseExpect, type Page } from "@playwright/test";
-import { gameScreen, play, untilHydrated } from "../screen.ts";
+import { gameScreen, play, untilHydrated } from "../support/screen.ts";
 import { DeployHost } from "./host.ts";
 
 /** The deploy tests' own ports: one host per parallel worker. */

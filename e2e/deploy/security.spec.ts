@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { request as http, type Page } from "@playwright/test";
 import { headersFile, headersFor, parseHeaders } from "../../scripts/headers-plugin.ts";
-import { gameScreen, untilHydrated } from "../screen.ts";
+import { gameScreen, untilHydrated } from "../support/screen.ts";
 import { deployTestTimeout, expect, launch, test } from "./fixture.ts";
 import { DeployHost } from "./host.ts";
 

@@ -1,4 +1,4 @@
-import { gameScreen, untilHydrated } from "../screen.ts";
+import { gameScreen, untilHydrated } from "../support/screen.ts";
 import {
   buildOf,
   deployTestTimeout,
