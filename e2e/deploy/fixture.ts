@@ -1,15 +1,12 @@
 import { type BrowserContext, test as base, expect as baseExpect, type Page } from "@playwright/test";
 import { gameScreen, play, untilHydrated } from "../support/screen.ts";
-import { DeployHost } from "./host.ts";
-
-/** The deploy tests' own ports: one host per parallel worker. */
-const firstPort = Number(process.env.DEPLOY_HOST_PORT ?? 4230);
+import { DeployHost, type HostOptions } from "./host.ts";
 
 /** A test with its own static host serving build A at the site root, and pages opened on it. */
-export const test = base.extend<{ host: DeployHost; hostOptions: Parameters<typeof DeployHost.start>[1] }>({
+export const test = base.extend<{ host: DeployHost; hostOptions: HostOptions }>({
   hostOptions: [{}, { option: true }],
-  host: async ({ hostOptions }, use, testInfo) => {
-    const host = await DeployHost.start(firstPort + testInfo.parallelIndex, hostOptions);
+  host: async ({ hostOptions }, use) => {
+    const host = await DeployHost.start(hostOptions);
     await use(host);
     await host.close();
   },

@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { headersFile, headersFor, parseHeaders } from "../../scripts/headers-plugin.ts";
 import { type Build, buildDir } from "./builds.ts";
@@ -46,13 +47,18 @@ const types: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
 };
 
+/** How a host serves the app: at which base path, what for a missing file, whether with its headers. */
+export interface HostOptions {
+  base?: string;
+  missing?: "404" | "page";
+  headers?: boolean;
+}
+
 /** Pages of the host itself (below `/__host/`), for tests that need another page or another site. */
 const hostPages: Record<string, (query: URLSearchParams) => string> = {
   elsewhere: () => "<!doctype html><title>Elsewhere</title><p>Another site.</p>",
   frame: (query) =>
-    `<!doctype html><title>Framer</title><iframe src="${query.get("src")}" width="390" height="844"${
-      query.has("sandbox") ? ` sandbox="${query.get("sandbox")}"` : ""
-    }></iframe>`,
+    `<!doctype html><title>Framer</title><iframe src="${query.get("src")}" width="390" height="844"></iframe>`,
 };
 
 /**
@@ -66,7 +72,6 @@ export class DeployHost {
   private server: Server;
 
   private constructor(
-    readonly port: number,
     readonly base: string,
     /** What the host answers for a file it does not have: a 404, or the page (as `vite preview` does). */
     readonly missing: "404" | "page",
@@ -81,18 +86,22 @@ export class DeployHost {
     });
   }
 
-  /** Starts a host on `port` serving build A at `base` (a path that starts and ends with "/"). */
-  static async start(
-    port: number,
-    options: { base?: string; missing?: "404" | "page"; headers?: boolean } = {},
-  ) {
-    const host = new DeployHost(port, options.base ?? "/", options.missing ?? "404", options.headers ?? true);
+  /**
+   * Starts a host serving build A at `base` (a path that starts and ends with "/"), on a port of the
+   * system's choosing, so that test runs side by side never meet.
+   */
+  static async start(options: HostOptions = {}) {
+    const host = new DeployHost(options.base ?? "/", options.missing ?? "404", options.headers ?? true);
     await new Promise<void>((resolve, reject) => {
       host.server.once("error", reject);
       // Every interface: the app is at localhost, the other site at 127.0.0.1.
-      host.server.listen(port, resolve);
+      host.server.listen(0, resolve);
     });
     return host;
+  }
+
+  get port(): number {
+    return (this.server.address() as AddressInfo).port;
   }
 
   /** The app's address. */
