@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
 import { workerPolicyName } from "../src/app/registerWorker.ts";
@@ -113,7 +113,9 @@ export function deployHeaders(): Plugin {
       },
     },
     configurePreviewServer(server) {
-      const rules = parseHeaders(readFileSync(join(outDir, headersFile), "utf8"));
+      const file = join(outDir, headersFile);
+      if (!existsSync(file)) throw new Error(`${file} is missing: build the app first (npm run build)`);
+      const rules = parseHeaders(readFileSync(file, "utf8"));
       server.middlewares.use((request, response, next) => {
         const pathname = new URL(request.url ?? "/", "http://preview").pathname;
         for (const [name, value] of Object.entries(headersFor(rules, pathname)))
