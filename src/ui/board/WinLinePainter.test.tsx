@@ -20,8 +20,9 @@ const round = (v: number) => Math.round(v * 100) / 100;
 /**
  * Where the line's core is drawn now, in the square's coordinates, as [x1, y1, x2, y2]: from the centre
  * of its round start to the centre of its round end, read from the drawn shapes with every transform
- * applied; the straight middle is checked to run between them. The glow's moving pieces are checked to
- * move with the core's, so the glow is drawn along the same segment.
+ * applied; the straight bar is checked to end on the round end (it reaches back behind the start, where
+ * a clip hides it). The glow's sliding piece is checked to move with the core's, so the glow is drawn
+ * along the same segment.
  */
 function drawnLine(m: MountedBoard): number[] | undefined {
   const square = m.square().getBoundingClientRect();
@@ -37,17 +38,15 @@ function drawnLine(m: MountedBoard): number[] | undefined {
   });
   if (ends.length === 0) return undefined;
   const [[sx, sy], [ex, ey]] = ends;
-  // The straight middle is drawn whole and mapped by its layer's transform (about the square's top
-  // left): its two ends must land on the round ends.
-  const middle = m.area.querySelectorAll<SVGLineElement>(".board-win line")[1];
-  const layer = new DOMMatrix(getComputedStyle(middle.closest(".win-line__piece")!).transform);
-  const [x1, y1, x2, y2] = ["x1", "y1", "x2", "y2"].map((name) => Number(middle.getAttribute(name)));
-  const [start, end] = [layer.transformPoint({ x: x1, y: y1 }), layer.transformPoint({ x: x2, y: y2 })];
-  expect([start.x, start.y, end.x, end.y].map(round)).toEqual([sx, sy, ex, ey]);
-  const [glowMiddle, glowEnd, coreMiddle, coreEnd] = [
-    ...m.area.querySelectorAll<HTMLElement>(".win-line__piece--moving"),
-  ].map((piece) => piece.style.transform);
-  expect([glowMiddle, glowEnd]).toEqual([coreMiddle, coreEnd]);
+  // The bar is drawn whole and moved by its layer's transform: its end must land on the round end.
+  const bar = m.area.querySelectorAll<SVGLineElement>(".board-win line")[1];
+  const layer = new DOMMatrix(getComputedStyle(bar.closest(".win-line__piece--moving")!).transform);
+  const end = layer.transformPoint({ x: Number(bar.getAttribute("x2")), y: Number(bar.getAttribute("y2")) });
+  expect([end.x, end.y].map(round)).toEqual([ex, ey]);
+  const [glow, core] = [...m.area.querySelectorAll<HTMLElement>(".win-line__piece--moving")].map(
+    (piece) => piece.style.transform,
+  );
+  expect(glow).toEqual(core);
   return [sx, sy, ex, ey];
 }
 

@@ -28,28 +28,33 @@ function halfDisc({ x, y }: Point, ux: number, uy: number, r: number): string {
   return `M${x - r * uy} ${y + r * ux}A${r} ${r} 0 0 0 ${x + r * uy} ${y - r * ux}Z`;
 }
 
-/** The CSS transforms that draw the line grown to progress p from its whole length. */
-export function growthTransforms(from: Point, to: Point, p: number): { middle: string; end: string } {
-  const dx = to.x - from.x;
-  const dy = to.y - from.y;
-  const k = (p - 1) / (dx * dx + dy * dy || 1);
-  // Scale by p along the line about its start: S = I + (p − 1) u uᵀ, then move so the start stays put.
-  const a = 1 + k * dx * dx;
-  const b = k * dx * dy;
-  const d = 1 + k * dy * dy;
-  return {
-    middle: `matrix(${a},${b},${b},${d},${from.x - a * from.x - b * from.y},${from.y - b * from.x - d * from.y})`,
-    end: `translate(${(p - 1) * dx}px,${(p - 1) * dy}px)`,
-  };
+/** The CSS transform that moves the line's growing end, drawn at the line's last end, to progress p. */
+export function growthTransform(from: Point, to: Point, p: number): string {
+  return `translate(${(p - 1) * (to.x - from.x)}px,${(p - 1) * (to.y - from.y)}px)`;
+}
+
+/**
+ * A CSS clip of the half-plane ahead of `from` along the unit vector (ux, uy), `reach` far each way:
+ * what a piece that slides along the line may show, so that nothing of it shows behind the start.
+ */
+function aheadOf({ x, y }: Point, ux: number, uy: number, reach: number): string {
+  const corners = [
+    [x - reach * uy, y + reach * ux],
+    [x - reach * uy + reach * ux, y + reach * ux + reach * uy],
+    [x + reach * uy + reach * ux, y - reach * ux + reach * uy],
+    [x + reach * uy, y - reach * ux],
+  ];
+  return `polygon(${corners.map(([cx, cy]) => `${cx}px ${cy}px`).join(",")})`;
 }
 
 /**
  * The winning line: a blurred wide glow under a thin opaque core, growing with `winLineAnimation`, drawn in
- * the board's win-line layer. The whole line is drawn once, in three pieces: the rounded start, the
- * straight middle and the rounded end. While it grows, the middle is scaled along the line and the end
- * moved to the line's current end, by transforms of layers of their own, so no frame paints anything
- * again. The glow's pieces are drawn sharp and added up (plus-lighter) into one stroke of the length
- * drawn, which the compositor blurs as a whole at each frame: a short line glows as a short line does.
+ * the board's win-line layer. Each is drawn once, in two pieces: the rounded start, and a straight bar
+ * twice the line's length ending in the rounded end, which slides along the line to the line's current
+ * end on a layer of its own, clipped to the half-plane ahead of the start. So the line grows by a
+ * translation alone (a scale would raster a short line badly), and no frame paints anything again.
+ * The glow's pieces are drawn sharp and added up (plus-lighter) into one stroke of the length drawn,
+ * which the compositor blurs as a whole at each frame: a short line glows as a short line does.
  */
 export function WinLinePainter(props: WinLinePainterProps) {
   const { winningLine, boardSize, side, winLineAnimation, colour = "highlightColour" } = props;
@@ -65,9 +70,8 @@ export function WinLinePainter(props: WinLinePainterProps) {
       const p = reduced ? 1 : winLineAnimation.value;
       if (p === painted) return;
       painted = p;
-      const { middle, end } = growthTransforms(from, to, p);
-      for (const [k, piece] of moving.current.entries())
-        piece?.style.setProperty("transform", k % 2 ? end : middle);
+      const transform = growthTransform(from, to, p);
+      for (const piece of moving.current) piece?.style.setProperty("transform", transform);
     };
     paint();
     return winLineAnimation.subscribe(paint);
@@ -75,34 +79,50 @@ export function WinLinePainter(props: WinLinePainterProps) {
 
   const glow = css(colour, 0.7);
   const core = css(colour);
-  const middle = { x1: from.x, y1: from.y, x2: to.x, y2: to.y };
-  /** A piece on a layer of its own; `moves` numbers the middles and ends, which the growth moves. */
-  const piece = (shape: JSX.Element, moves?: number) => (
-    <div
-      ref={
-        moves === undefined
-          ? undefined
-          : (el) => {
-              moving.current[moves] = el;
-            }
-      }
-      class={moves === undefined ? "win-line__piece" : "win-line__piece win-line__piece--moving"}
-    >
-      <svg class="board-win__paint" width={side} height={side} aria-hidden="true" focusable="false">
-        {shape}
-      </svg>
-    </div>
+  // The bar reaches back a whole length behind the start, so it covers the start at every progress.
+  const bar = { x1: 2 * from.x - to.x, y1: 2 * from.y - to.y, x2: to.x, y2: to.y };
+  const clip = aheadOf(from, ux, uy, 3 * side);
+  const svg = (shape: JSX.Element) => (
+    <svg class="board-win__paint" width={side} height={side} aria-hidden="true" focusable="false">
+      {shape}
+    </svg>
+  );
+  /** The start, still; then the bar with the end, sliding, behind a clip that keeps it ahead of the start. */
+  const pieces = (start: JSX.Element, sliding: JSX.Element, k: number) => (
+    <>
+      <div class="win-line__piece">{svg(start)}</div>
+      <div class="win-line__piece" style={{ clipPath: clip }}>
+        <div
+          ref={(el) => {
+            moving.current[k] = el;
+          }}
+          class="win-line__piece win-line__piece--moving"
+        >
+          {svg(sliding)}
+        </div>
+      </div>
+    </>
   );
   return (
     <>
       <div class="win-line__glow" style={{ filter: `blur(${GLOW_SIGMA}px)` }}>
-        {piece(<path d={halfDisc(from, -ux, -uy, 5)} fill={glow} />)}
-        {piece(<line {...middle} stroke={glow} stroke-width={10} />, 0)}
-        {piece(<path d={halfDisc(to, ux, uy, 5)} fill={glow} />, 1)}
+        {pieces(
+          <path d={halfDisc(from, -ux, -uy, 5)} fill={glow} />,
+          <>
+            <line {...bar} stroke={glow} stroke-width={10} />
+            <path d={halfDisc(to, ux, uy, 5)} fill={glow} />
+          </>,
+          0,
+        )}
       </div>
-      {piece(<circle cx={from.x} cy={from.y} r={2} fill={core} />)}
-      {piece(<line {...middle} stroke={core} stroke-width={4} />, 2)}
-      {piece(<circle cx={to.x} cy={to.y} r={2} fill={core} />, 3)}
+      {pieces(
+        <circle cx={from.x} cy={from.y} r={2} fill={core} />,
+        <>
+          <line {...bar} stroke={core} stroke-width={4} />
+          <circle cx={to.x} cy={to.y} r={2} fill={core} />
+        </>,
+        1,
+      )}
     </>
   );
 }

@@ -1,0 +1,513 @@
+import { writeFile } from "node:fs/promises";
+import { test as base, expect } from "@playwright/test";
+import type { Engine } from "../../scripts/browsers.mjs";
+import { type EnginePage, launch } from "./engine.ts";
+import { decodePng, type Picture } from "./png.ts";
+
+// The glows in motion against the design, in each engine: the app held at fixed moments of each
+// effect (its CSS animations and transitions paused through the Web Animations API, its frame clock
+// held and stepped by hand), pictured; then, in the same page at the same moment, the effect's layers
+// hidden and a reference drawn in their place from the design's own numbers (the pulse's radius
+// 20 + 20 easeInOut(t) as a plain text shadow, the cell's box look interpolated linearly over 180 ms
+// as one element's shadows, the win line of its length blurred with sigma 12), pictured again. The
+// two pictures are compared over the effect's region, channel by channel.
+
+const test = base.extend<{ engine: Engine }>({ engine: ["chromium", { option: true }] });
+
+/** A region of the viewport in CSS pixels. */
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Largest and mean difference of the red, green and blue channels (0..255) inside `box`, less `holes`. */
+function difference(a: Picture, b: Picture, box: Box, holes: Box[] = []) {
+  const scale = a.width / 390;
+  const inHole = (x: number, y: number) =>
+    holes.some((h) => x >= h.x && x < h.x + h.width && y >= h.y && y < h.y + h.height);
+  let max = 0;
+  let sum = 0;
+  let count = 0;
+  for (let y = Math.max(0, Math.floor(box.y)); y < Math.min(844, box.y + box.height); y++) {
+    for (let x = Math.max(0, Math.floor(box.x)); x < Math.min(390, box.x + box.width); x++) {
+      if (inHole(x, y)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        for (let dx = 0; dx < scale; dx++) {
+          const i = ((y * scale + dy) * a.width + x * scale + dx) * 4;
+          for (let k = 0; k < 3; k++) {
+            const d = Math.abs(a.rgba[i + k] - b.rgba[i + k]);
+            max = Math.max(max, d);
+            sum += d;
+            count++;
+          }
+        }
+      }
+    }
+  }
+  return { max, mean: Math.round((sum / count) * 100) / 100 };
+}
+
+/**
+ * The outline along the four straight sides of `cell`: for each line across the band (from 2 px outside
+ * the edge to 5 px inside), the mean of each channel over the line, app against reference; the largest
+ * difference of those means. The band's colour and width count, not where an engine puts its edge
+ * within a pixel.
+ */
+function bandDifference(a: Picture, b: Picture, cell: Box): number {
+  const scale = a.width / 390;
+  const channel = (p: Picture, x: number, y: number, k: number) =>
+    p.rgba[(Math.round(y * scale) * p.width + Math.round(x * scale)) * 4 + k];
+  let max = 0;
+  const across = (points: [number, number][]) => {
+    for (let k = 0; k < 3; k++) {
+      let sum = 0;
+      for (const [x, y] of points) sum += channel(a, x, y, k) - channel(b, x, y, k);
+      max = Math.max(max, Math.abs(sum / points.length));
+    }
+  };
+  const [left, top] = [Math.round(cell.x), Math.round(cell.y)];
+  const [right, bottom] = [Math.round(cell.x + cell.width), Math.round(cell.y + cell.height)];
+  const depth = Array.from({ length: 7 }, (_, i) => i - 2);
+  for (let x = left + 18; x < right - 18; x++) {
+    across(depth.map((d) => [x, top + d]));
+    across(depth.map((d) => [x, bottom - 1 - d]));
+  }
+  for (let y = top + 18; y < bottom - 18; y++) {
+    across(depth.map((d) => [left + d, y]));
+    across(depth.map((d) => [right - 1 - d, y]));
+  }
+  return Math.round(max * 10) / 10;
+}
+
+/** The viewport as pixels; kept as `name`.png among the test's output when `name` is given. */
+async function shot(page: EnginePage, name?: string): Promise<Picture> {
+  const png = await page.screenshot();
+  if (name) await writeFile(test.info().outputPath(`${name}.png`), png);
+  return decodePng(png);
+}
+
+/** Two frames drawn by the browser's own clock, so what was set is on the screen. */
+const drawn = (page: EnginePage) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const frame =
+          (window as unknown as { realFrame?: typeof requestAnimationFrame }).realFrame ??
+          requestAnimationFrame;
+        frame(() => frame(() => setTimeout(resolve, 50)));
+      }),
+    null,
+  );
+
+/** Holds the page's frame clock: frame callbacks wait until `stepFrames(time)` runs them at `time`. */
+function holdFrames(page: EnginePage) {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      realFrame: typeof requestAnimationFrame;
+      stepFrames: (time: number) => void;
+    };
+    w.realFrame = requestAnimationFrame.bind(window);
+    let queue: (FrameRequestCallback | undefined)[] = [];
+    window.requestAnimationFrame = (callback) => queue.push(callback);
+    window.cancelAnimationFrame = (id) => {
+      queue[id - 1] = undefined;
+    };
+    w.stepFrames = (time) => {
+      const due = queue;
+      queue = [];
+      for (const callback of due) callback?.(time);
+    };
+  }, null);
+}
+
+const step = (page: EnginePage, time: number) =>
+  page.evaluate((time) => (window as unknown as { stepFrames: (t: number) => void }).stepFrames(time), time);
+
+/**
+ * Presses cell `index` and releases it once the press's own look has settled, so that the release
+ * starts one change of look from settled values; resolves when the cell shows `mark`. With `hold`,
+ * every change of the board's cells is paused the moment the mark is there, to be set to a moment.
+ */
+function place(page: EnginePage, index: number, mark: string, hold = false) {
+  return page.evaluate(
+    async ([i, mark, hold]) => {
+      const grid = document.querySelector('[role="grid"]')!;
+      const cell = grid.querySelectorAll('[role="gridcell"]')[i];
+      const init = { pointerId: 9, pointerType: "touch", isPrimary: true, bubbles: true, button: 0 };
+      cell.dispatchEvent(new PointerEvent("pointerdown", init));
+      await new Promise((r) => setTimeout(r, 20));
+      for (const a of cell.getAnimations({ subtree: true })) if (a instanceof CSSTransition) a.finish();
+      const shown = new Promise<void>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (cell.getAttribute("data-mark") !== mark) return;
+          observer.disconnect();
+          if (hold) for (const a of grid.getAnimations({ subtree: true })) a.pause();
+          resolve();
+        });
+        observer.observe(grid, { subtree: true, attributes: true });
+      });
+      cell.dispatchEvent(new PointerEvent("pointerup", init));
+      await shown;
+    },
+    [index, mark, hold] as const,
+  );
+}
+
+const cellBox = (page: EnginePage, index: number) =>
+  page.evaluate((i) => {
+    const r = document.querySelectorAll('[role="gridcell"]')[i].getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  }, index);
+
+/** Pauses every change of the board's cells, looks and pop-ins, at `ms` into it. */
+const freezeCells = (page: EnginePage, ms: number) =>
+  page.evaluate((ms) => {
+    for (const a of document.querySelector('[role="grid"]')!.getAnimations({ subtree: true })) {
+      if (!(a instanceof CSSTransition)) continue;
+      a.pause();
+      a.currentTime = ms;
+    }
+  }, ms);
+
+/** One look of a cell, as the design states it: outline, glow and the winning mark's scale. */
+interface BoxLook {
+  ring: [number, number, number, number];
+  width: number;
+  glow: [number, number, number, number];
+  blur: number;
+  spread: number;
+}
+
+const lerp = (a: number, b: number, u: number) => a + (b - a) * u;
+
+/** Two colours (RGB and alpha 0..255) a share u of the way, premultiplied, as the layers add them. */
+function mix(a: BoxLook["ring"], b: BoxLook["ring"], u: number): BoxLook["ring"] {
+  const alpha = lerp(a[3], b[3], u);
+  const channel = (k: number) => (alpha ? lerp(a[k] * a[3], b[k] * b[3], u) / alpha : 0);
+  return [channel(0), channel(1), channel(2), alpha];
+}
+
+/** The design's box look u of the way from `from` to `to`: every number moves evenly. */
+function boxLookAt(from: BoxLook, to: BoxLook, u: number): BoxLook {
+  return {
+    ring: mix(from.ring, to.ring, u),
+    width: lerp(from.width, to.width, u),
+    glow: mix(from.glow, to.glow, u),
+    blur: lerp(from.blur, to.blur, u),
+    spread: lerp(from.spread, to.spread, u),
+  };
+}
+
+const o = [255, 0, 255] as const;
+const x = [0, 229, 255] as const;
+const lime = [181, 255, 0] as const;
+const look = (rgb: readonly number[], glow: number, width: number): BoxLook => ({
+  ring: [rgb[0], rgb[1], rgb[2], 128],
+  width,
+  glow: [rgb[0], rgb[1], rgb[2], glow],
+  blur: 24,
+  spread: 1.5,
+});
+/** CSS blur length of a shadow of blur radius r: 2σ, σ = 0.57735 r + 0.5. */
+const blurLength = (r: number) => 2 * (0.57735 * r + 0.5);
+
+/**
+ * Hides the cell's own outline and glow layers and draws `look` in their place, under the mark. The
+ * mark stays the app's: its scale is checked as a number, and its glyph is left out of the pictures.
+ */
+const drawCellReference = (page: EnginePage, index: number, at: BoxLook) =>
+  page.evaluate(
+    ([i, at, blur]) => {
+      const cell = document.querySelectorAll<HTMLElement>('[role="gridcell"]')[i];
+      for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings"))
+        layer.style.visibility = "hidden";
+      const rgba = ([r, g, b, a]: number[]) => `rgb(${r} ${g} ${b} / ${a / 255})`;
+      // The glow as the box's shadow; the outline as a stroke inside the edge, of the radius 16 there.
+      const reference = document.createElement("span");
+      reference.style.cssText = `position: absolute; inset: 0; border-radius: 16px; pointer-events: none;
+        box-shadow: 0 0 ${blur}px ${at.spread}px ${rgba(at.glow)}`;
+      const side = cell.getBoundingClientRect().width;
+      const w = at.width;
+      reference.innerHTML = `<svg width="${side}" height="${side}" style="position: absolute; inset: 0">
+        <rect x="${w / 2}" y="${w / 2}" width="${side - w}" height="${side - w}" rx="${16 - w / 2}"
+          fill="none" stroke="${rgba(at.ring)}" stroke-width="${w}"/></svg>`;
+      cell.prepend(reference);
+    },
+    [index, at, blurLength(at.blur)] as const,
+  );
+
+/** The design's radius of the pulse t ms into its 2 s period: 20 + 20 easeInOut(t / 2 s). */
+function pulseRadius(ms: number): number {
+  const t = (ms % 2000) / 2000;
+  const bezier = (s: number, a: number, b: number) =>
+    3 * (1 - s) ** 2 * s * a + 3 * (1 - s) * s * s * b + s ** 3;
+  let [lo, hi] = [0, 1];
+  for (let i = 0; i < 50; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, 0.42, 0.58) < t) lo = mid;
+    else hi = mid;
+  }
+  return 20 + 20 * bezier((lo + hi) / 2, 0, 1);
+}
+
+/** Reports one row of the table of differences, for the run's output and its report. */
+function report(effect: string, moment: string, seen: { max: number; mean: number }) {
+  test.info().annotations.push({
+    type: "difference",
+    description: `${effect} | ${moment} | ${seen.max} | ${seen.mean}`,
+  });
+  console.log(`${test.info().project.name} | ${effect} | ${moment} | max ${seen.max} | mean ${seen.mean}`);
+}
+
+/** Within 8 of 255 in every channel, the glyph edges left out where they are. */
+const bound = 8;
+/**
+ * The pulse is held to `bound` in Chromium and Firefox; WebKit draws its copies up to 12 off and is
+ * reported. The outline's band is reported, not held: each engine puts a fractional box's edge within
+ * a pixel its own way (SVG, as the reference, does not snap), which moves the band's measured width by
+ * up to half a pixel; the band's widening itself is checked as numbers by the cells' own tests.
+ */
+const pulseHeld = (engine: Engine) => engine !== "webkit";
+
+test("the glows in motion match the design's at fixed moments", async ({ engine, baseURL }) => {
+  test.setTimeout(180_000);
+  const page = await launch(engine, baseURL!);
+  try {
+    await page.goto("/");
+    await expect
+      .poll(() => page.evaluate(() => document.documentElement.hasAttribute("data-hydrated"), null))
+      .toBe(true);
+
+    await test.step("the title's and footer's pulse", async () => {
+      const halos = await page.evaluate(() => {
+        const box = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        };
+        return {
+          title: box(document.querySelector("h1")!),
+          footer: box(document.querySelector("p.glow-text")!),
+        };
+      }, null);
+      // The halo beside the text, above the title and below the footer, where only the glow is drawn.
+      const regions = {
+        title: { x: halos.title.x - 20, y: halos.title.y - 30, width: 220, height: 30 },
+        footer: { x: 0, y: halos.footer.y + halos.footer.height, width: 390, height: 24 },
+      };
+      for (const ms of [0, 250, 500, 750, 1000, 1250, 1500, 1750, 1950]) {
+        await page.evaluate((ms) => {
+          for (const a of document.getAnimations()) {
+            if (!/^glow-/.test((a as CSSAnimation).animationName ?? "")) continue;
+            a.pause();
+            a.currentTime = ms;
+          }
+          for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
+          for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
+            el.style.visibility = "";
+        }, ms);
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+          null,
+        );
+        const app = await shot(page);
+        await page.evaluate(
+          (length) => {
+            for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
+              el.style.visibility = "hidden";
+            for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) {
+              const colour = getComputedStyle(el).color;
+              el.style.textShadow = `0 0 ${length}px rgb(255 255 255), 0 0 ${length}px ${colour}`;
+            }
+          },
+          blurLength(pulseRadius(ms)),
+        );
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+          null,
+        );
+        const reference = await shot(page);
+        for (const [name, region] of Object.entries(regions)) {
+          const seen = difference(app, reference, region);
+          report(`pulse, ${name}`, `${ms} ms`, seen);
+          if (pulseHeld(engine)) expect.soft(seen.max, `${name} at ${ms} ms`).toBeLessThanOrEqual(bound);
+        }
+      }
+      await page.evaluate(() => {
+        for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
+        for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo")) el.style.visibility = "";
+      }, null);
+    });
+
+    // Two players: X on 0, 1 and 2 against O on 3 and 4 wins the top row.
+    const chip = await page.evaluate(() => {
+      const b = [...document.querySelectorAll("button")].find(
+        (el) => el.textContent?.trim() === "2 Players",
+      )!;
+      const r = b.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    }, null);
+    await page.tap(chip.x, chip.y);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('[role="status"]')?.textContent, null))
+      .toBe("Make your move");
+
+    /** Cell looks: one change of look, pictured at fixed moments of its 180 ms and after the design. */
+    async function cellChange(
+      name: string,
+      index: number,
+      change: () => Promise<void>,
+      from: BoxLook,
+      to: BoxLook,
+      scale?: [number, number],
+    ) {
+      const box = await cellBox(page, index);
+      const around = { x: box.x - 30, y: box.y - 30, width: box.width + 60, height: box.height + 60 };
+      const glyph = { x: box.x + 12, y: box.y + 12, width: box.width - 24, height: box.height - 24 };
+      // Each moment from the same start: the change is made once, its transitions set to the moment.
+      await change();
+      for (const ms of [45, 90, 135]) {
+        await freezeCells(page, ms);
+        await drawn(page);
+        const app = await shot(page, `${name}-${ms}-app`);
+        const u = ms / 180;
+        const appScale = await page.evaluate((i) => {
+          const glyph = document.querySelectorAll('[role="gridcell"]')[i].querySelector(".mark-glyph");
+          const scale = glyph ? getComputedStyle(glyph).scale : "none";
+          return scale === "none" ? 1 : Number(scale);
+        }, index);
+        await drawCellReference(page, index, boxLookAt(from, to, u));
+        await drawn(page);
+        const reference = await shot(page, `${name}-${ms}-reference`);
+        // The glow outside the cell; inside it, clear of the outline and its corners (the winning mark's glyph
+        // aside);
+        // the outline itself as its band's colour.
+        const outside = { x: box.x - 2, y: box.y - 2, width: box.width + 4, height: box.height + 4 };
+        const inside = { x: box.x + 8, y: box.y + 8, width: box.width - 16, height: box.height - 16 };
+        const glow = difference(app, reference, around, [outside]);
+        const within = difference(app, reference, inside, scale ? [glyph] : []);
+        const band = bandDifference(app, reference, box);
+        report(`${name}: glow`, `${ms} ms`, glow);
+        report(`${name}: inside`, `${ms} ms`, within);
+        report(`${name}: outline band`, `${ms} ms`, { max: band, mean: band });
+        for (const [part, max] of [
+          ["glow", glow.max],
+          ["inside", within.max],
+        ] as const)
+          expect.soft(max, `${name}, ${part} at ${ms} ms`).toBeLessThanOrEqual(bound);
+        if (scale)
+          expect
+            .soft(appScale, `${name}, the mark's scale at ${ms} ms`)
+            .toBeCloseTo(lerp(scale[0], scale[1], u), 3);
+        // Back to the app's own layers for the next moment.
+        await page.evaluate((i) => {
+          const cell = document.querySelectorAll<HTMLElement>('[role="gridcell"]')[i];
+          cell.querySelector(":scope > span:not([class])")?.remove();
+          for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings"))
+            layer.removeAttribute("style");
+        }, index);
+      }
+    }
+
+    await test.step("a placed mark: a pressed empty cell's look to X's", async () => {
+      // Released from its press: the glow also widens back from the pressed one (radius 10, no spread).
+      const pressed = { ...look(o, 46, 1.2), blur: 10, spread: 0 };
+      await cellChange("placed X", 0, () => place(page, 0, "X", true), pressed, look(x, 97, 1.2));
+    });
+    for (const [i, mark] of [
+      [3, "O"],
+      [1, "X"],
+      [4, "O"],
+    ] as const)
+      await place(page, i, mark);
+    // Settle every look so far before the win.
+    await page.evaluate(() => {
+      for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+    }, null);
+
+    await holdFrames(page);
+    await test.step("the win: X's look to the highlight, the outline widening, the mark easing smaller", async () => {
+      const side = await page.evaluate(
+        () => document.querySelector(".board-square")!.getBoundingClientRect().width,
+        null,
+      );
+      const c = (side - 24 - 24) / 3;
+      const markSize = (w: number) => Math.min(64, Math.max(24, 0.6 * (c - 2 * w)));
+      await cellChange(
+        "the win, cell 1",
+        1,
+        () => place(page, 2, "X", true),
+        look(x, 97, 1.2),
+        look(lime, 97, 2.2),
+        [1, markSize(2.2) / markSize(1.2)],
+      );
+    });
+
+    await test.step("the win line at fixed points of its 800 ms", async () => {
+      await page.evaluate(() => {
+        for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+      }, null);
+      // The win's frame starts the line's clock; the frame after builds its pieces.
+      const start = 10_000;
+      await step(page, start);
+      await expect
+        .poll(() => page.evaluate(() => document.querySelectorAll(".win-line__piece").length, null))
+        .toBeGreaterThan(0);
+      const square = await page.evaluate(() => {
+        const r = document.querySelector(".board-square")!.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }, null);
+      const c = (square.width - 24 - 24) / 3;
+      const region = {
+        x: square.x - 40,
+        y: square.y - 40,
+        width: square.width + 80,
+        height: square.height / 3 + 80,
+      };
+      for (const p of [0.02, 0.125, 0.5, 1]) {
+        await step(page, start + p * 800);
+        await drawn(page);
+        const app = await shot(page, `line-${p}-app`);
+        await page.evaluate(
+          ([p, side]) => {
+            for (const piece of document.querySelectorAll<HTMLElement>(".win-line__glow, .win-line__piece"))
+              piece.style.visibility = "hidden";
+            const c = (side - 24 - 24) / 3;
+            const centre = (k: number) => 12 + k * (c + 12) + c / 2;
+            const [ax, ay, bx] = [centre(0), centre(0), centre(2)];
+            const ex = ax + (bx - ax) * p;
+            const ns = "http://www.w3.org/2000/svg";
+            const svg = document.createElementNS(ns, "svg");
+            svg.setAttribute("width", String(side));
+            svg.setAttribute("height", String(side));
+            svg.setAttribute("class", "reference");
+            svg.style.cssText = "position: absolute; inset: 0; overflow: visible; pointer-events: none";
+            svg.innerHTML = `<filter id="reference-blur" filterUnits="userSpaceOnUse" x="-60" y="-60" width="${side + 120}" height="${side + 120}" color-interpolation-filters="sRGB"><feGaussianBlur stdDeviation="12"/></filter>
+              <line x1="${ax}" y1="${ay}" x2="${ex}" y2="${ay}" stroke="rgb(181 255 0 / ${179 / 255})" stroke-width="10" stroke-linecap="round" filter="url(#reference-blur)"/>
+              <line x1="${ax}" y1="${ay}" x2="${ex}" y2="${ay}" stroke="rgb(181 255 0)" stroke-width="4" stroke-linecap="round"/>`;
+            document.querySelector(".board-win__square")!.append(svg);
+          },
+          [p, square.width] as const,
+        );
+        await drawn(page);
+        const reference = await shot(page, `line-${p}-reference`);
+        // The glow; the core is a sharp 4-wide line, whose edges are left out as a glyph's are.
+        const ax = square.x + 12 + c / 2;
+        const ay = square.y + 12 + c / 2;
+        const ex = ax + 2 * (c + 12) * p;
+        const core = { x: ax - 4, y: ay - 4, width: ex - ax + 8, height: 8 };
+        const seen = difference(app, reference, region, [core]);
+        report("win line", `p = ${p}`, seen);
+        expect.soft(seen.max, `win line at ${p}`).toBeLessThanOrEqual(bound);
+        await page.evaluate(() => {
+          document.querySelector("svg.reference")?.remove();
+          for (const piece of document.querySelectorAll<HTMLElement>(".win-line__glow, .win-line__piece"))
+            piece.style.visibility = "";
+        }, null);
+      }
+    });
+  } finally {
+    await page.close();
+  }
+});
