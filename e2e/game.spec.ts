@@ -215,14 +215,14 @@ test.describe("two players", () => {
     const [first, last] = [await centre(0), await centre(2)];
     await expect
       .poll(async () => {
-        const ends = await screen.winLine
-          .locator("line")
-          .last()
-          .evaluate((line) => {
-            const svg = (line as SVGLineElement).ownerSVGElement!.getBoundingClientRect();
-            const at = (name: string) => Number(line.getAttribute(name));
-            return { x1: svg.x + at("x1"), y1: svg.y + at("y1"), x2: svg.x + at("x2"), y2: svg.y + at("y2") };
+        // The centres of the core's two round ends, as drawn (the growing end moves by a transform).
+        const ends = await screen.winLine.evaluate((layer) => {
+          const [start, end] = [...layer.querySelectorAll("circle")].map((circle) => {
+            const r = circle.getBoundingClientRect();
+            return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
           });
+          return { x1: start.x, y1: start.y, x2: end.x, y2: end.y };
+        });
         return [ends.x1 - first.x, ends.y1 - first.y, ends.x2 - last.x, ends.y2 - last.y].map(Math.round);
       })
       .toEqual([0, 0, 0, 0]);

@@ -83,7 +83,22 @@ function bandDifference(a: Picture, b: Picture, cell: Box): number {
 
 /** The viewport as pixels; kept as `name`.png among the test's output when `name` is given. */
 async function shot(page: EnginePage, name?: string): Promise<Picture> {
+  // A driver may wait for the page's frames before its picture: let them through meanwhile.
+  const swap = () =>
+    page.evaluate(() => {
+      const w = window as unknown as {
+        realFrame?: typeof requestAnimationFrame;
+        heldFrame?: typeof requestAnimationFrame;
+      };
+      if (!w.realFrame) return;
+      [w.heldFrame, window.requestAnimationFrame] = [
+        window.requestAnimationFrame,
+        w.heldFrame ?? w.realFrame,
+      ];
+    }, null);
+  await swap();
   const png = await page.screenshot();
+  await swap();
   if (name) await writeFile(test.info().outputPath(`${name}.png`), png);
   return decodePng(png);
 }
@@ -230,9 +245,28 @@ const drawCellReference = (page: EnginePage, index: number, at: BoxLook) =>
         box-shadow: 0 0 ${blur}px ${at.spread}px ${rgba(at.glow)}`;
       const side = cell.getBoundingClientRect().width;
       const w = at.width;
-      reference.innerHTML = `<svg width="${side}" height="${side}" style="position: absolute; inset: 0">
-        <rect x="${w / 2}" y="${w / 2}" width="${side - w}" height="${side - w}" rx="${16 - w / 2}"
-          fill="none" stroke="${rgba(at.ring)}" stroke-width="${w}"/></svg>`;
+      const ns = "http://www.w3.org/2000/svg";
+      const svg = document.createElementNS(ns, "svg");
+      const rect = document.createElementNS(ns, "rect");
+      svg.style.cssText = "position: absolute; inset: 0";
+      for (const [name, value] of [
+        ["width", side],
+        ["height", side],
+      ] as const)
+        svg.setAttribute(name, String(value));
+      for (const [name, value] of [
+        ["x", w / 2],
+        ["y", w / 2],
+        ["width", side - w],
+        ["height", side - w],
+        ["rx", 16 - w / 2],
+        ["fill", "none"],
+        ["stroke", rgba(at.ring)],
+        ["stroke-width", w],
+      ] as const)
+        rect.setAttribute(name, String(value));
+      svg.append(rect);
+      reference.append(svg);
       cell.prepend(reference);
     },
     [index, at, blurLength(at.blur)] as const,
@@ -408,6 +442,10 @@ test("the glows in motion match the design's at fixed moments", async ({ engine,
             layer.removeAttribute("style");
         }, index);
       }
+      // Let every held change run to its end before the next.
+      await page.evaluate(() => {
+        for (const a of document.querySelector('[role="grid"]')!.getAnimations({ subtree: true })) a.finish();
+      }, null);
     }
 
     await test.step("a placed mark: a pressed empty cell's look to X's", async () => {
@@ -483,9 +521,32 @@ test("the glows in motion match the design's at fixed moments", async ({ engine,
             svg.setAttribute("height", String(side));
             svg.setAttribute("class", "reference");
             svg.style.cssText = "position: absolute; inset: 0; overflow: visible; pointer-events: none";
-            svg.innerHTML = `<filter id="reference-blur" filterUnits="userSpaceOnUse" x="-60" y="-60" width="${side + 120}" height="${side + 120}" color-interpolation-filters="sRGB"><feGaussianBlur stdDeviation="12"/></filter>
-              <line x1="${ax}" y1="${ay}" x2="${ex}" y2="${ay}" stroke="rgb(181 255 0 / ${179 / 255})" stroke-width="10" stroke-linecap="round" filter="url(#reference-blur)"/>
-              <line x1="${ax}" y1="${ay}" x2="${ex}" y2="${ay}" stroke="rgb(181 255 0)" stroke-width="4" stroke-linecap="round"/>`;
+            const element = (name: string, attributes: Record<string, string | number>) => {
+              const el = document.createElementNS(ns, name);
+              for (const [key, value] of Object.entries(attributes)) el.setAttribute(key, String(value));
+              return el;
+            };
+            const filter = element("filter", {
+              id: "reference-blur",
+              filterUnits: "userSpaceOnUse",
+              x: -60,
+              y: -60,
+              width: side + 120,
+              height: side + 120,
+              "color-interpolation-filters": "sRGB",
+            });
+            filter.append(element("feGaussianBlur", { stdDeviation: 12 }));
+            const line = { x1: ax, y1: ay, x2: ex, y2: ay, "stroke-linecap": "round" };
+            svg.append(
+              filter,
+              element("line", {
+                ...line,
+                stroke: `rgb(181 255 0 / ${179 / 255})`,
+                "stroke-width": 10,
+                filter: "url(#reference-blur)",
+              }),
+              element("line", { ...line, stroke: "rgb(181 255 0)", "stroke-width": 4 }),
+            );
             document.querySelector(".board-win__square")!.append(svg);
           },
           [p, square.width] as const,
