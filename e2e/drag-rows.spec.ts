@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support/fixtures.ts";
+import { expect, type PageTrouble, test } from "./support/fixtures.ts";
 import { focused } from "./support/keyboard.ts";
 import { open } from "./support/screen.ts";
 
@@ -100,3 +100,43 @@ test.describe("a mouse reaches a too-narrow row", () => {
     });
   }
 });
+
+test.describe("the rows' keyboard and mouse script, when its first load fails", () => {
+  test.use({
+    hasTouch: false,
+    isMobile: false,
+    viewport: { width: 400, height: 900 },
+    serviceWorkers: "block",
+  });
+
+  test("is fetched again at the next wheel turn, and the row then scrolls", async ({ page, trouble }) => {
+    let refused = 0;
+    await page.route(/\/rowReach-[^/]*\.js$/, (route) => {
+      if (refused++ === 0) return route.abort();
+      return route.continue();
+    });
+    const failed = page.waitForEvent("requestfailed", (r) => /rowReach-/.test(r.url()));
+    const screen = await open(page);
+    await failed;
+    const chip = (await screen.chip("2 Players").boundingBox())!;
+    await page.mouse.move(chip.x + chip.width / 2, chip.y + chip.height / 2);
+    const fetched = page.waitForResponse((r) => /rowReach-/.test(r.url()));
+    await page.mouse.wheel(0, 1000);
+    await fetched;
+    const { most } = await scrollOf(page);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1000);
+        return (await scrollOf(page)).left;
+      })
+      .toBe(most);
+    // The refused fetch itself is logged; nothing else may be, an unhandled rejection least of all.
+    dropRefusedLoad(trouble);
+  });
+});
+
+/** Takes the browser's own note of the refused request out of the page's errors. */
+function dropRefusedLoad(trouble: PageTrouble): void {
+  const kept = trouble.consoleErrors.filter((text) => !/^Failed to load resource/.test(text));
+  trouble.consoleErrors.splice(0, trouble.consoleErrors.length, ...kept);
+}
