@@ -36,7 +36,8 @@ function noPreloadHelper(): Plugin {
 /**
  * Everything in the entry script runs while the page starts, so Chromium is told to compile all of it
  * eagerly, on a background thread while the script streams in, rather than each function on the main
- * thread at its first call, in the middle of hydration. Other engines read it as a comment.
+ * thread at its first call, in the middle of hydration. Other engines read it as a comment. It goes in
+ * after minifying, which would drop it, so the file's hashed name does not cover it: it never changes.
  */
 function compileHints(): Plugin {
   return {
