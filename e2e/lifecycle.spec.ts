@@ -15,7 +15,7 @@ async function expectConsistent(page: Page, settings: Settings) {
   return snapshot;
 }
 
-const board = async (page: Page) => (await readPage(page)).snapshot.cells.map((m) => m || ".").join("");
+const board = async (page: Page) => (await readPage(page)).snapshot.board.map((m) => m || ".").join("");
 const status = (page: Page) => page.getByRole("status");
 const cell = (page: Page, i: number) => page.getByRole("gridcell").nth(i);
 
@@ -113,7 +113,7 @@ test.describe("a running game survives", () => {
     for (const viewport of viewports) {
       await page.setViewportSize(viewport);
       const snapshot = await expectConsistent(page, initialSettings);
-      expect(snapshot.cells.map((m) => m || ".").join(""), viewport.name).toBe(before);
+      expect(snapshot.board.map((m) => m || ".").join(""), viewport.name).toBe(before);
       const grid = await page.getByRole("grid").boundingBox();
       expect(grid, viewport.name).not.toBeNull();
       expect(Math.abs(grid!.width - grid!.height), `${viewport.name}: board is square`).toBeLessThan(1);
@@ -146,8 +146,8 @@ test.describe("a running game survives", () => {
     await page.clock.runFor(1000); // time for a second, stale move to show up
     await page.clock.resume();
     const after = await expectConsistent(page, initialSettings);
-    expect(countMarks(after.cells)).toEqual({ x: 1, o: 1 });
-    expect(after.cells[4]).toBe("X");
+    expect(countMarks(after.board)).toEqual({ x: 1, o: 1 });
+    expect(after.board[4]).toBe("X");
     expect(errors).toEqual([]);
   });
 
@@ -188,7 +188,7 @@ test.describe("a running game survives", () => {
       await page.clock.runFor(1000); // time for a second, stale move to show up
       await page.clock.resume();
       const snapshot = await expectConsistent(page, { ...initialSettings, aiSide: row.side });
-      expect(countMarks(snapshot.cells)).toEqual(row.marks);
+      expect(countMarks(snapshot.board)).toEqual(row.marks);
       expect(errors).toEqual([]);
     });
   }
@@ -233,7 +233,7 @@ test("a reload starts a new run: first settings, empty board, scores 0", async (
   // With the AI back on O nothing may move by itself after the first frame.
   await page.waitForTimeout(600);
   const snapshot = await expectConsistent(page, initialSettings);
-  expect(snapshot.cells.every((m) => m === "")).toBe(true);
+  expect(snapshot.board.every((m) => m === "")).toBe(true);
   expect(snapshot.scores).toEqual({ x: 0, draw: 0, o: 0 });
   expect(errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { Fingers, Point } from "../support/touch.ts";
-import { type Difficulty, difficulties, outcomeOf, type Settings, type Step, sizes } from "./model.ts";
+import { boardSizes, type Difficulty, difficulties, outcomeOf, type Settings, type Step } from "./model.ts";
 import type { Random } from "./prng.ts";
 import type { Box, Reading } from "./read-page.ts";
 
@@ -45,7 +45,7 @@ function inside(box: Box, random: Random): Point {
 
 /** A cell index, empty ones preferred, as a player would mostly aim. */
 function pickCell({ reading, random }: ActionContext): number {
-  const empty = reading.snapshot.cells.flatMap((m, i) => (m === "" ? [i] : []));
+  const empty = reading.snapshot.board.flatMap((m, i) => (m === "" ? [i] : []));
   if (empty.length > 0 && random.chance(0.7)) return random.pick(empty);
   return random.int(reading.cellBoxes.length);
 }
@@ -68,8 +68,8 @@ async function choose(ctx: ActionContext, selector: string, option: string): Pro
 
 /** The board shows a finished game, when a player would mostly start the next one. */
 function isOver({ reading, settings }: ActionContext): boolean {
-  const cells = reading.snapshot.cells;
-  return cells.length === settings.size ** 2 && outcomeOf(cells, settings.size).kind !== "running";
+  const cells = reading.snapshot.board;
+  return cells.length === settings.boardSize ** 2 && outcomeOf(cells, settings.boardSize).kind !== "running";
 }
 
 /**
@@ -170,12 +170,12 @@ export const actions: Action[] = [
     name: "board size",
     weight: () => 1.2,
     run: async (ctx) => {
-      const size = ctx.random.pick(sizes);
+      const size = ctx.random.pick(boardSizes);
       await choose(ctx, "Board size", `${size}×${size}`);
-      const changed = size !== ctx.settings.size;
+      const changed = size !== ctx.settings.boardSize;
       return {
         step: step(`size ${size}×${size}`, { newGame: changed, zeroScores: changed }),
-        settings: { ...ctx.settings, size },
+        settings: { ...ctx.settings, boardSize: size },
       };
     },
   },

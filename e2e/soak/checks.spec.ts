@@ -20,12 +20,12 @@ const twoPlayers: Settings = { ...hva, vsAi: false };
 /** A reading that agrees with itself, from a board picture such as "XO./.../..."; `over` replaces any field. */
 function snap(picture: string, settings: Settings, scores = { x: 0, draw: 0, o: 0 }, over = {}): Snapshot {
   const cells: Mark[] = board(picture);
-  const n = settings.size;
+  const n = settings.boardSize;
   const running = outcomeOf(cells, n).kind === "running";
   return {
-    size: n,
+    boardSize: n,
     rows: n,
-    cells,
+    board: cells,
     status: expectedStatus(cells, settings),
     scores,
     vsAi: settings.vsAi,
@@ -86,7 +86,7 @@ test.describe("one reading", () => {
     {
       name: "a 3×3 board under the 4×4 setting",
       snapshot: snap(".../.../...", hva),
-      settings: { ...hva, size: 4 },
+      settings: { ...hva, boardSize: 4 },
       fault: /9 cells, expected 16/,
     },
     {
@@ -243,9 +243,9 @@ test.describe("from one reading to the next", () => {
     {
       name: "a new 4×4 game after choosing 4×4",
       prev: snap("X../.../...", hva, { x: 1, draw: 0, o: 0 }),
-      next: snap("..../..../..../....", { ...hva, size: 4 }),
+      next: snap("..../..../..../....", { ...hva, boardSize: 4 }),
       step: step({ newGame: true, zeroScores: true }),
-      after: { ...hva, size: 4 },
+      after: { ...hva, boardSize: 4 },
     },
   ];
   for (const row of rows) {

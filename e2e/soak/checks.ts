@@ -14,11 +14,11 @@ import {
 /** Faults visible in one reading on its own, against the settings the driver has chosen. */
 export function checkSnapshot(snap: Snapshot, settings: Settings): string[] {
   const faults = [...snap.problems];
-  const n = settings.size;
-  if (snap.size !== n) faults.push(`size selector shows ${snap.size}, chosen ${n}`);
+  const n = settings.boardSize;
+  if (snap.boardSize !== n) faults.push(`size selector shows ${snap.boardSize}, chosen ${n}`);
   if (snap.rows !== n) faults.push(`board has ${snap.rows} rows, expected ${n}`);
-  if (snap.cells.length !== n * n) {
-    faults.push(`board has ${snap.cells.length} cells, expected ${n * n}`);
+  if (snap.board.length !== n * n) {
+    faults.push(`board has ${snap.board.length} cells, expected ${n * n}`);
     return faults;
   }
   if (snap.vsAi !== settings.vsAi) faults.push(`mode chips show vsAi=${snap.vsAi}, chosen ${settings.vsAi}`);
@@ -29,16 +29,16 @@ export function checkSnapshot(snap: Snapshot, settings: Settings): string[] {
     faults.push(`difficulty shows ${snap.difficulty}, expected ${difficulty}`);
   if (snap.scores === null) faults.push("score cards not found");
 
-  const { x, o } = countMarks(snap.cells);
+  const { x, o } = countMarks(snap.board);
   if (x - o !== 0 && x - o !== 1) faults.push(`board holds ${x} X and ${o} O: marks did not alternate`);
-  const owners = lineOwners(snap.cells, n);
+  const owners = lineOwners(snap.board, n);
   if (owners.length > 1) faults.push("both marks fill a line");
 
-  const status = expectedStatus(snap.cells, settings);
+  const status = expectedStatus(snap.board, settings);
   if (snap.status !== status) faults.push(`status reads "${snap.status}", board says "${status}"`);
-  const won = outcomeOf(snap.cells, n).kind === "won";
+  const won = outcomeOf(snap.board, n).kind === "won";
   if (snap.winLine !== won) faults.push(won ? "won game without a win line" : "win line without a won game");
-  const player = outcomeOf(snap.cells, n).kind === "running" ? toMove(snap.cells) : lastMover(snap.cells);
+  const player = outcomeOf(snap.board, n).kind === "running" ? toMove(snap.board) : lastMover(snap.board);
   const turn = `${settings.vsAi ? "Current" : "Turn"}: ${player}`;
   if (snap.turnText !== turn) faults.push(`turn line reads "${snap.turnText}", expected "${turn}"`);
   return faults;
@@ -59,22 +59,22 @@ export function checkTransition(
   after: Settings,
 ): string[] {
   const faults: string[] = [];
-  const n = after.size;
-  if (next.cells.length !== n * n) return faults;
-  if (!step.newGame && prev.cells.length !== next.cells.length) {
+  const n = after.boardSize;
+  if (next.board.length !== n * n) return faults;
+  if (!step.newGame && prev.board.length !== next.board.length) {
     faults.push("board size changed without a new game");
     return faults;
   }
-  const base: Mark[] = step.newGame ? Array(n * n).fill("") : prev.cells;
-  const prevOutcome = outcomeOf(prev.cells, before.size).kind;
-  const nextOutcome = outcomeOf(next.cells, n);
+  const base: Mark[] = step.newGame ? Array(n * n).fill("") : prev.board;
+  const prevOutcome = outcomeOf(prev.board, before.boardSize).kind;
+  const nextOutcome = outcomeOf(next.board, n);
 
   const touched = new Set([...step.taps, ...step.maybeTaps]);
   const added: number[] = [];
   for (let i = 0; i < base.length; i++) {
-    if (base[i] !== "" && next.cells[i] !== base[i]) {
-      faults.push(`cell ${i} changed from ${base[i]} to ${describe(next.cells[i])}`);
-    } else if (base[i] === "" && next.cells[i] !== "") {
+    if (base[i] !== "" && next.board[i] !== base[i]) {
+      faults.push(`cell ${i} changed from ${base[i]} to ${describe(next.board[i])}`);
+    } else if (base[i] === "" && next.board[i] !== "") {
       added.push(i);
     }
   }
@@ -82,17 +82,17 @@ export function checkTransition(
     faults.push(`mark placed at ${added.join(", ")} after the game had ended`);
   }
   for (const i of added) {
-    const byAi = after.vsAi && next.cells[i] === after.aiSide;
-    if (!byAi && !touched.has(i)) faults.push(`${next.cells[i]} appeared at untouched cell ${i}`);
+    const byAi = after.vsAi && next.board[i] === after.aiSide;
+    if (!byAi && !touched.has(i)) faults.push(`${next.board[i]} appeared at untouched cell ${i}`);
   }
 
   // The first clean tap of the action must count when it was the tapper's turn on an empty cell.
   const tap = step.taps[0];
-  if (tap !== undefined && !step.newGame && prevOutcome === "running" && prev.cells[tap] === "") {
-    const mover = toMove(prev.cells);
+  if (tap !== undefined && !step.newGame && prevOutcome === "running" && prev.board[tap] === "") {
+    const mover = toMove(prev.board);
     if (!before.vsAi || mover !== before.aiSide) {
-      if (next.cells[tap] !== mover) {
-        faults.push(`tap on empty cell ${tap} in ${mover}'s turn left it ${describe(next.cells[tap])}`);
+      if (next.board[tap] !== mover) {
+        faults.push(`tap on empty cell ${tap} in ${mover}'s turn left it ${describe(next.board[tap])}`);
       }
     }
   }
@@ -119,12 +119,12 @@ function checkScores(
   const raised = (Object.keys(delta) as (keyof typeof delta)[]).filter((k) => delta[k] !== 0);
   if (raised.some((k) => delta[k] !== 1) || raised.length > 1) return [`scores jumped: ${shown}`];
 
-  const prevRunning = outcomeOf(prev.cells, before.size).kind === "running";
+  const prevRunning = outcomeOf(prev.board, before.boardSize).kind === "running";
   let allowed: keyof typeof delta | "none" | "ai-or-draw" = "none";
   if (!step.newGame) {
     if (prevRunning && nextOutcome.kind === "won") allowed = nextOutcome.mark === "X" ? "x" : "o";
     if (prevRunning && nextOutcome.kind === "draw") allowed = "draw";
-  } else if (prevRunning && before.vsAi && toMove(prev.cells) === before.aiSide) {
+  } else if (prevRunning && before.vsAi && toMove(prev.board) === before.aiSide) {
     // The AI may have finished the old game in the moment between the reading and the reset.
     allowed = "ai-or-draw";
   }

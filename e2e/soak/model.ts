@@ -4,18 +4,18 @@ export type Mark = "X" | "O" | "";
 export type Side = "X" | "O";
 export const difficulties = ["Easy", "Medium", "Hard"] as const;
 export type Difficulty = (typeof difficulties)[number];
-export const sizes = [3, 4, 5] as const;
+export const boardSizes = [3, 4, 5] as const;
 
 /** The settings the driver believes it has chosen; the page must show the same. */
 export interface Settings {
   vsAi: boolean;
   aiSide: Side;
-  size: number;
+  boardSize: number;
   difficulty: Difficulty;
 }
 
 /** The settings of a fresh run. */
-export const initialSettings: Settings = { vsAi: true, aiSide: "O", size: 3, difficulty: "Hard" };
+export const initialSettings: Settings = { vsAi: true, aiSide: "O", boardSize: 3, difficulty: "Hard" };
 
 export interface Scores {
   x: number;
@@ -26,9 +26,9 @@ export interface Scores {
 /** One reading of the page. Fields the page did not show are null; `problems` lists what could not be read. */
 export interface Snapshot {
   /** Board size shown by the size selector. */
-  size: number | null;
+  boardSize: number | null;
   rows: number;
-  cells: Mark[];
+  board: Mark[];
   status: string;
   scores: Scores | null;
   /** From the pressed state of the mode chips; null when they disagree or are missing. */
@@ -131,7 +131,7 @@ export function lastMover(cells: readonly Mark[]): Side {
 
 /** The status text a board must show under the given settings. */
 export function expectedStatus(cells: readonly Mark[], settings: Settings): string {
-  const outcome = outcomeOf(cells, settings.size);
+  const outcome = outcomeOf(cells, settings.boardSize);
   if (outcome.kind === "won") return `Winner: ${outcome.mark}`;
   if (outcome.kind === "draw") return "It's a draw!";
   if (!settings.vsAi) return "Make your move";

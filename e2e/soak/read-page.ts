@@ -47,9 +47,9 @@ export function parse(raw: PageFigures): Reading {
   if (raw.status === null) problems.push("no status line");
   return {
     snapshot: {
-      size,
+      boardSize: size,
       rows: raw.rows,
-      cells,
+      board: cells,
       status: raw.status ?? "",
       scores: scoresOf(raw.texts),
       vsAi,

@@ -96,7 +96,7 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakRep
           if (!done.step.newGame && !isOver(reading, settings) && isOver(next, done.settings))
             finishedGames++;
           count(done.settings.vsAi ? "in Human vs AI" : "in 2 Players");
-          count(`on ${done.settings.size}×${done.settings.size}`);
+          count(`on ${done.settings.boardSize}×${done.settings.boardSize}`);
           settings = done.settings;
           reading = next;
         } catch (error) {
@@ -130,12 +130,12 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakRep
 }
 
 function isOver(reading: Reading, settings: Settings): boolean {
-  const cells = reading.snapshot.cells;
-  return cells.length === settings.size ** 2 && outcomeOf(cells, settings.size).kind !== "running";
+  const cells = reading.snapshot.board;
+  return cells.length === settings.boardSize ** 2 && outcomeOf(cells, settings.boardSize).kind !== "running";
 }
 
 function describeBoard({ snapshot }: Reading): string {
-  const marks = snapshot.cells.map((m) => m || ".").join("");
+  const marks = snapshot.board.map((m) => m || ".").join("");
   const scores = snapshot.scores ? `${snapshot.scores.x}/${snapshot.scores.draw}/${snapshot.scores.o}` : "?";
   return `${marks} "${snapshot.status}" ${scores}`;
 }
