@@ -269,7 +269,12 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
         );
         if (s.status === "Your move") expect(s.board.replaceAll(".", "").length).toBe(marks + 2);
       }
-      const { moments, touchEnds, references } = await recording(page);
+      // The last answer can show before the timers after its touch have ended: wait for every chain.
+      const { moments, touchEnds, references } = await until(
+        () => recording(page),
+        (log) => log.references.length >= log.touchEnds.length,
+        "the timers after every touch",
+      );
       // The board's own changes, from the one the game began with.
       const boards = moments.filter((m, i) => m.board !== (i === 0 ? startBoard : moments[i - 1].board));
       // Changes come in pairs, the person's X and then the computer's O, except a last X that ends it.
