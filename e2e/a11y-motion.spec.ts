@@ -2,7 +2,14 @@ import type { Page } from "@playwright/test";
 import { radiusToSigma } from "../src/ui/blur.ts";
 import { expect, test } from "./support/fixtures.ts";
 import { focusedCell, markByKey, tabTo, tabToBoard } from "./support/keyboard.ts";
-import { type GameScreen, open, openOnHeldClock, recording, startRecording } from "./support/screen.ts";
+import {
+  type GameScreen,
+  open,
+  openOnHeldClock,
+  recording,
+  startRecording,
+  untilWinLineReady,
+} from "./support/screen.ts";
 
 /**
  * The title's glow radius, sampled `times` times over `spanMs`: from the title's own shadow when it has
@@ -56,6 +63,7 @@ async function winRowOne(screen: GameScreen, page: Page) {
   await tabTo(page, "button 2 Players");
   await page.keyboard.press("Enter");
   await tabToBoard(page);
+  await untilWinLineReady(page);
   await recordFirstWinLine(page);
   for (const i of [0, 3, 1, 4, 2]) await markByKey(screen, page, i, 3);
   const square = (await page.locator(".board-square").boundingBox())!;
@@ -81,7 +89,12 @@ const lineNow = (page: Page) =>
   });
 
 const firstLine = (page: Page) =>
-  page.evaluate(() => (window as unknown as { firstLine: { x1: number; x2: number }[] }).firstLine[0]);
+  page.evaluate(
+    () =>
+      (window as unknown as { firstLine: { x1: number; x2: number }[] }).firstLine[0] as
+        | { x1: number; x2: number }
+        | undefined,
+  );
 
 test.describe("with reduced motion", () => {
   test.use({ reducedMotion: "reduce" });
@@ -106,7 +119,8 @@ test.describe("with reduced motion", () => {
   test("the win line is drawn at its full length at once", async ({ page }) => {
     const screen = await open(page);
     const { start, end } = await winRowOne(screen, page);
-    const first = await firstLine(page);
+    await expect.poll(() => firstLine(page)).toBeDefined();
+    const first = (await firstLine(page))!;
     expect(first.x1).toBeCloseTo(start, 0);
     expect(first.x2).toBeCloseTo(end, 0);
   });
@@ -163,9 +177,21 @@ test.describe("without reduced motion", () => {
     const screen = await openOnHeldClock(page);
     const { start, end } = await winRowOne(screen, page);
     await expect(screen.status).toHaveText("Winner: X");
+    // The line's layer learns the square's side from its first resize report, which comes with the
+    // page's next real frame: the held clock holds the frame callbacks but not the frames themselves.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const observer = new ResizeObserver(() => {
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(document.querySelector(".board-win__square")!);
+        }),
+    );
     // The win's own frame shows the marks and the status; the line is built after it, at zero length.
     await page.clock.runFor(frameMs);
-    const first = await firstLine(page);
+    const first = (await firstLine(page))!;
     expect(first.x1).toBeCloseTo(start, 0);
     expect(first.x2).toBeCloseTo(start, 0);
     // Time runs from the line's first frame; it grows at an even pace, from the same start.

@@ -75,6 +75,16 @@ export async function openOnHeldClock(page: Page): Promise<GameScreen> {
   return screen;
 }
 
+/**
+ * Waits until the win line's script, which the page fetches after its first frame, has arrived: the
+ * cells then carry their winning layers. Before that a win draws its line when the script comes.
+ */
+export async function untilWinLineReady(page: Page): Promise<void> {
+  await expect(page.locator(".board-cell .cell-rings--moving")).toHaveCount(
+    await page.locator(".board-cell").count(),
+  );
+}
+
 /** The opacity the browser paints the element at now. */
 export function opacityOf(locator: Locator): Promise<number> {
   return locator.evaluate((el) => Number(getComputedStyle(el).opacity));
