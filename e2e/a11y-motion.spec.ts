@@ -74,7 +74,10 @@ async function winRowOne(screen: GameScreen, page: Page) {
   return { start: await centre(0), end: await centre(2) };
 }
 
-/** A frame of the page's clock while it is held: the held clock runs frame callbacks every 16 ms. */
+/**
+ * A frame of the page's clock while it is held: the held clock runs frame callbacks on every 16th ms of
+ * its own count, which starts when the page does, so the next one may be up to a whole frame away.
+ */
 const frameMs = 16;
 
 /** Where the win line's core starts and ends now, across the board square. */
@@ -189,13 +192,19 @@ test.describe("without reduced motion", () => {
           observer.observe(document.querySelector(".board-win__square")!);
         }),
     );
-    // The win's own frame shows the marks and the status; the line is built after it, at zero length.
-    await page.clock.runFor(frameMs);
+    // The win's own frame shows the marks and the status; the line is built in the task after that
+    // frame (a timer of 0, which the held clock runs 1 ms on), at zero length.
+    let waited = 0;
+    while ((await firstLine(page)) === undefined) {
+      expect(waited, "ms of the page's clock until the line is built").toBeLessThanOrEqual(frameMs);
+      await page.clock.runFor(1);
+      waited++;
+    }
     const first = (await firstLine(page))!;
     expect(first.x1).toBeCloseTo(start, 0);
     expect(first.x2).toBeCloseTo(start, 0);
-    // Time runs from the line's first frame; it grows at an even pace, from the same start.
-    await page.clock.runFor(400);
+    // Time runs from the line's first frame, 1 ms back; it grows at an even pace, from the same start.
+    await page.clock.runFor(400 - 1);
     const half = await lineNow(page);
     expect(half.x1).toBeCloseTo(start, 0);
     expect(half.x2).toBeGreaterThan(start + (end - start) * 0.45);
