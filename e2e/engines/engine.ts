@@ -27,3 +27,27 @@ export function stillAnimations(page: EnginePage) {
     }
   }, null);
 }
+
+/** Polls `read` until `accept` takes what it returns, and returns that; throws with the last value after a while. */
+export async function until<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  what: string,
+): Promise<T> {
+  const deadline = Date.now() + 15_000;
+  for (let value = await read(); ; value = await read()) {
+    if (accept(value)) return value;
+    if (Date.now() > deadline)
+      throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Waits until the script has taken over the served first frame: the page shows the game before, but plays only after. */
+export async function untilLive(page: EnginePage): Promise<void> {
+  await until(
+    () => page.evaluate(() => document.documentElement.hasAttribute("data-hydrated"), null),
+    (live) => live,
+    "the page to be live",
+  );
+}

@@ -1,7 +1,7 @@
 import { test as base, expect } from "@playwright/test";
 import type { Engine } from "../../scripts/browsers.mjs";
 import { readScreen, recording, startRecording } from "../support/probes.ts";
-import { type EnginePage, launch, stillAnimations } from "./engine.ts";
+import { type EnginePage, launch, stillAnimations, until, untilLive } from "./engine.ts";
 
 // One play-through of the built app, run in each engine (the project names the engine): load, a whole
 // game against the computer, both menus, both resets, a two-player win, the service worker, the layout
@@ -41,19 +41,6 @@ async function tapOn(page: EnginePage, target: Target, index = 0): Promise<void>
   const box = await boxIn(page, target, index);
   if (!box) throw new Error(`nothing to tap: ${JSON.stringify(target)} #${index}`);
   await page.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Polls `read` until it returns what `accept` accepts, and returns that. */
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  let last = await read();
-  while (!accept(last)) {
-    if (Date.now() > deadline)
-      throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 50));
-    last = await read();
-  }
-  return last;
 }
 
 /**
@@ -147,11 +134,7 @@ function winLineGrown(page: EnginePage) {
 
 /** Waits for a new game's first frame, live: the served one shows at once, the script takes it over. */
 async function untilFirstFrame(page: EnginePage): Promise<void> {
-  await until(
-    () => page.evaluate(() => document.documentElement.hasAttribute("data-hydrated"), null),
-    (live) => live,
-    "the page to be live",
-  );
+  await untilLive(page);
   await until(
     () => readScreen(page),
     (s) => s.board === ".........",

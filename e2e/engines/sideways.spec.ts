@@ -1,6 +1,6 @@
 import { test as base, expect } from "@playwright/test";
 import type { Engine } from "../../scripts/browsers.mjs";
-import { type EnginePage, launch, type Size, stillAnimations } from "./engine.ts";
+import { type EnginePage, launch, type Size, stillAnimations, until, untilLive } from "./engine.ts";
 
 // A phone held sideways, in each engine: the board beside the other parts, all on the screen and
 // nothing scrolled, the boxes where Chromium puts them, and a picture against the engine's reference;
@@ -38,11 +38,7 @@ function layout(page: EnginePage) {
 /** Opens the app and waits until the script has taken over the first frame. */
 async function openLive(page: EnginePage): Promise<void> {
   await page.goto("/");
-  const deadline = Date.now() + 10_000;
-  while (!(await page.evaluate(() => document.documentElement.hasAttribute("data-hydrated"), null))) {
-    if (Date.now() > deadline) throw new Error("the page never became live");
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  await untilLive(page);
 }
 
 for (const size of sizes) {
@@ -88,17 +84,6 @@ for (const size of sizes) {
       await page.close();
     }
   });
-}
-
-/** Polls `read` until `accept` takes what it returns. */
-async function until<T>(read: () => Promise<T>, accept: (value: T) => boolean, what: string): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  for (let value = await read(); ; value = await read()) {
-    if (accept(value)) return value;
-    if (Date.now() > deadline)
-      throw new Error(`timed out waiting for ${what}; last seen ${JSON.stringify(value)}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 /** The marks as X, O and "."; each mark's distance from its cell's centre; the cells' side. */
