@@ -1,5 +1,7 @@
 import { type BrowserContext, test as base, expect as baseExpect, type Page } from "@playwright/test";
+import type { Evaluates } from "../support/probes.ts";
 import { gameScreen, play, untilHydrated } from "../support/screen.ts";
+import type { Build } from "./builds.ts";
 import { DeployHost, type HostOptions } from "./host.ts";
 
 /** A test with its own static host serving build A at the site root, and pages opened on it. */
@@ -19,18 +21,21 @@ export const expect = baseExpect.configure({ timeout: 15_000 });
 /** Each test installs one or two builds, and some play whole games in them: room for a slow machine. */
 export const deployTestTimeout = 120_000;
 
+// The in-page steps below run through any engine's `evaluate` as well as Playwright's.
+
 /** Which build the page shows. */
-export const buildOf = (page: Page) => page.locator('meta[name="mirelo-build"]').getAttribute("content");
+export const buildOf = (page: Evaluates) =>
+  page.evaluate(() => document.querySelector('meta[name="mirelo-build"]')?.getAttribute("content"), null);
 
 /** Waits until a service worker controls the page, as it does from the first visit on. */
-export async function untilControlled(page: Page): Promise<void> {
+export async function untilControlled(page: Evaluates): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (navigator.serviceWorker.controller) return;
     await new Promise((resolve) =>
       navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
     );
-  });
+  }, null);
 }
 
 /**
@@ -38,7 +43,7 @@ export async function untilControlled(page: Page): Promise<void> {
  * settled: the new worker installed (and activated too, for a worker that does not wait) or failed.
  * Returns the new worker's state then, or "none" when nothing new was found.
  */
-export function lookForUpdate(page: Page): Promise<string> {
+export function lookForUpdate(page: Evaluates): Promise<string> {
   return page.evaluate(async () => {
     const registration = (await navigator.serviceWorker.getRegistration())!;
     await registration.update().catch(() => {});
@@ -53,7 +58,22 @@ export function lookForUpdate(page: Page): Promise<string> {
     // the pages before it is already activating.
     await registration.update().catch(() => {});
     return worker.state;
-  });
+  }, null);
+}
+
+/**
+ * Has the page import the win line's script of `build`, which it loads only after its first frame, as
+ * it would then: "loaded", or the error's message.
+ */
+export function importWinLineScript(page: Evaluates, build: Build): Promise<string> {
+  return page.evaluate(
+    (url) =>
+      import(new URL(url, location.href).href).then(
+        () => "loaded",
+        (e: Error) => e.message,
+      ),
+    DeployHost.file(build, /WinLinePainter/),
+  );
 }
 
 /** A mark on the page's window: gone when the page was loaded again. */

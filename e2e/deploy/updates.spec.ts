@@ -3,6 +3,7 @@ import {
   buildOf,
   deployTestTimeout,
   expect,
+  importWinLineScript,
   launch,
   lookForUpdate,
   markWindow,
@@ -11,7 +12,6 @@ import {
   untilUpdated,
   winAsX,
 } from "./fixture.ts";
-import { DeployHost } from "./host.ts";
 
 test.describe.configure({ timeout: deployTestTimeout });
 
@@ -32,16 +32,7 @@ test("after a deploy an open page keeps its game and its build's files; the next
   expect(await buildOf(page)).toBe("a");
 
   // What A's page loads later (the win line's script) is still there for it.
-  const painter = DeployHost.file("a", /WinLinePainter/);
-  const loaded = await page.evaluate(
-    (url) =>
-      import(new URL(url, location.href).href).then(
-        () => "loaded",
-        (e: Error) => e.message,
-      ),
-    painter,
-  );
-  expect(loaded).toBe("loaded");
+  expect(await importWinLineScript(page, "a")).toBe("loaded");
 
   // The tab reloads (the browser can do this to a tab in the background): still A, and A's line.
   await page.reload();

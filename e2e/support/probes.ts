@@ -73,7 +73,7 @@ function probe(request: ProbeRequest): ScreenReading | Recording | null {
 
 /** A page of any engine's driver, or Playwright's own. */
 export interface Evaluates {
-  evaluate<A, R>(fn: (arg: A) => R, arg: A): Promise<R>;
+  evaluate<A, R>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
 }
 
 /** What the screen shows now. */
