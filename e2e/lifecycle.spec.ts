@@ -1,10 +1,9 @@
-import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
 import { checkSnapshot } from "./soak/checks.ts";
 import { countMarks, initialSettings, type Settings } from "./soak/model.ts";
 import { readPage } from "./soak/read-page.ts";
-import { openOnHeldClock, untilHydrated } from "./support/screen.ts";
-
-test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+import { expect, test } from "./support/fixtures.ts";
+import { boardText, gameScreen, open, openOnHeldClock, touchAt, untilHydrated } from "./support/screen.ts";
 
 const twoPlayers: Settings = { ...initialSettings, vsAi: false };
 
@@ -15,26 +14,8 @@ async function expectConsistent(page: Page, settings: Settings) {
   return snapshot;
 }
 
-const board = async (page: Page) => (await readPage(page)).snapshot.board.map((m) => m || ".").join("");
-const status = (page: Page) => page.getByRole("status");
-const cell = (page: Page, i: number) => page.getByRole("gridcell").nth(i);
-
-/** Collects the page's console errors and uncaught exceptions from now on. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (m) => {
-    if (m.type() === "error") errors.push(m.text());
-  });
-  page.on("pageerror", (e) => errors.push(e.message));
-  return errors;
-}
-
-async function watchErrors(page: Page): Promise<string[]> {
-  const errors = collectErrors(page);
-  await page.goto("/");
-  await untilHydrated(page);
-  return errors;
-}
+const status = (page: Page) => gameScreen(page).status;
+const cell = (page: Page, i: number) => gameScreen(page).cell(i);
 
 /**
  * Sends the page to the background and back. Headless Chromium keeps every page visible and ignores
@@ -92,18 +73,12 @@ function setVisibility(page: Page, state: "hidden" | "visible") {
   }, state);
 }
 
-/** A touch at the centre of what `target` finds, at a point found beforehand. */
-async function touch(page: Page, target: ReturnType<typeof cell>) {
-  const box = (await target.boundingBox())!;
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-}
-
 test.describe("a running game survives", () => {
   test("resizing and rotating the screen", async ({ page }) => {
-    const errors = await watchErrors(page);
+    const screen = await open(page);
     await cell(page, 4).tap();
     await expect(status(page)).toHaveText("Your move");
-    const before = await board(page);
+    const before = await boardText(screen);
     const viewports = [
       { name: "landscape phone", width: 844, height: 390 },
       { name: "small phone", width: 320, height: 568 },
@@ -121,13 +96,11 @@ test.describe("a running game survives", () => {
         viewport.width + 0.5,
       );
     }
-    expect(errors).toEqual([]);
   });
 
   // On a held clock (the page's timers run only as the test runs them), so that the rotation and the
   // trip to the background come inside the computer's 400 ms however slow the machine is.
   test("a rotation while the AI thinks: the move lands once, on the same board", async ({ page }) => {
-    const errors = collectErrors(page);
     await openOnHeldClock(page);
     await page.evaluate(() => {
       const w = window as unknown as { statusAtResize?: string };
@@ -135,7 +108,7 @@ test.describe("a running game survives", () => {
         w.statusAtResize ??= document.querySelector('[role="status"]')?.textContent ?? "";
       });
     });
-    await touch(page, cell(page, 4));
+    await touchAt(page, cell(page, 4));
     await page.setViewportSize({ width: 844, height: 390 });
     await page.setViewportSize({ width: 390, height: 844 });
     await expect
@@ -148,7 +121,6 @@ test.describe("a running game survives", () => {
     const after = await expectConsistent(page, initialSettings);
     expect(countMarks(after.board)).toEqual({ x: 1, o: 1 });
     expect(after.board[4]).toBe("X");
-    expect(errors).toEqual([]);
   });
 
   const pending = [
@@ -167,10 +139,9 @@ test.describe("a running game survives", () => {
   ];
   for (const row of pending) {
     test(`the page going to the background while ${row.name} is pending`, async ({ page }) => {
-      const errors = collectErrors(page);
       await openOnHeldClock(page);
       await stampMarks(page);
-      await touch(page, row.target(page));
+      await touchAt(page, row.target(page));
       const leftWith = await setVisibility(page, "hidden");
       expect(leftWith, "the AI's move was pending when the page left").toBe("AI is thinking…");
       const marksBefore = (await stamps(page)).markedAt.length;
@@ -189,12 +160,11 @@ test.describe("a running game survives", () => {
       await page.clock.resume();
       const snapshot = await expectConsistent(page, { ...initialSettings, aiSide: row.side });
       expect(countMarks(snapshot.board)).toEqual(row.marks);
-      expect(errors).toEqual([]);
     });
   }
 
   test("the page going to the background while the win line is drawn", async ({ page }) => {
-    const errors = await watchErrors(page);
+    await open(page);
     const cdp = await debuggerOn(page);
     await page.getByRole("button", { name: "2 Players", exact: true }).tap();
     for (const i of [0, 3, 1, 4]) await cell(page, i).tap();
@@ -217,12 +187,11 @@ test.describe("a running game survives", () => {
       })
       .toBeLessThan(1);
     await expectConsistent(page, twoPlayers);
-    expect(errors).toEqual([]);
   });
 });
 
 test("a reload starts a new run: first settings, empty board, scores 0", async ({ page }) => {
-  const errors = await watchErrors(page);
+  await open(page);
   await page.getByRole("button", { name: "2 Players", exact: true }).tap();
   for (const i of [0, 3, 1, 4, 2]) await cell(page, i).tap();
   await expect(page.getByRole("group", { name: "X 1" })).toBeVisible();
@@ -235,5 +204,4 @@ test("a reload starts a new run: first settings, empty board, scores 0", async (
   const snapshot = await expectConsistent(page, initialSettings);
   expect(snapshot.board.every((m) => m === "")).toBe(true);
   expect(snapshot.scores).toEqual({ x: 0, draw: 0, o: 0 });
-  expect(errors).toEqual([]);
 });
