@@ -1,18 +1,12 @@
-import { expect, type Locator, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { type Figures, measure } from "./soak/heap.ts";
-import { untilHydrated } from "./support/screen.ts";
-import { cdpTouch, Fingers, type Point } from "./support/touch.ts";
+import { centreOf, untilHydrated } from "./support/screen.ts";
+import { cdpTouch, Fingers } from "./support/touch.ts";
 
 // Games played before the two readings; MEMORY_GAMES=a,b changes them (the default is the full check).
 const [early, late] = (process.env.MEMORY_GAMES ?? "50,500").split(",").map(Number);
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-
-const centre = async (locator: Locator): Promise<Point> => {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error("control not on screen");
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-};
 
 /**
  * A budget for each game and each reading instead of one for the whole run: a slower machine makes the
@@ -35,8 +29,10 @@ test(`${late} games leave heap, DOM nodes and listeners as after ${early}`, asyn
       await reset.scrollIntoViewIfNeeded();
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Performance.enable");
-      const cells = await Promise.all([0, 3, 1, 4, 2].map((i) => centre(page.getByRole("gridcell").nth(i))));
-      return { cdp, fingers: new Fingers(cdpTouch(cdp)), cells, resetAt: await centre(reset) };
+      const cells = await Promise.all(
+        [0, 3, 1, 4, 2].map((i) => centreOf(page.getByRole("gridcell").nth(i))),
+      );
+      return { cdp, fingers: new Fingers(cdpTouch(cdp)), cells, resetAt: await centreOf(reset) };
     },
     { timeout: readingBudgetMs },
   );
