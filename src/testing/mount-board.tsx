@@ -57,7 +57,7 @@ export async function mountBoard(
   // Lay the board out now, as the page's first frame does: a look that changes later then eases.
   area.getBoundingClientRect();
   // The win line and the marks learn the square's side from its first resize report, which comes with a frame.
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  await new Promise<void>((resolve) => browserFrameClock.afterNextFrame(resolve));
   return {
     area,
     taps,
