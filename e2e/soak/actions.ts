@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { Fingers, Point } from "../support/touch.ts";
-import { boardSizes, type Difficulty, difficulties, outcomeOf, type Settings, type Step } from "./model.ts";
+import { boardSizes, type Difficulty, difficulties, type Settings, type Step, shownOver } from "./model.ts";
 import type { Random } from "./prng.ts";
 import type { Box, Reading } from "./read-page.ts";
 
@@ -64,12 +64,6 @@ async function choose(ctx: ActionContext, selector: string, option: string): Pro
   }
   await combo.tap({ timeout: 5000 });
   await page.getByRole("option", { name: option, exact: true }).tap({ timeout: 5000 });
-}
-
-/** The board shows a finished game, when a player would mostly start the next one. */
-function isOver({ reading, settings }: ActionContext): boolean {
-  const cells = reading.snapshot.board;
-  return cells.length === settings.boardSize ** 2 && outcomeOf(cells, settings.boardSize).kind !== "running";
 }
 
 /**
@@ -152,7 +146,8 @@ export const actions: Action[] = [
   },
   {
     name: "soft reset",
-    weight: (ctx) => (isOver(ctx) ? 20 : 2),
+    // A finished game on the board: a player would mostly start the next one.
+    weight: ({ reading, settings }) => (shownOver(reading.snapshot.board, settings) ? 20 : 2),
     run: async (ctx) => {
       await controlTap(ctx, "Soft Reset");
       return { step: step("Soft Reset", { newGame: true }), settings: ctx.settings };

@@ -117,6 +117,11 @@ export function outcomeOf(cells: readonly Mark[], n: number): Outcome {
   return cells.every((m) => m !== "") ? { kind: "draw" } : { kind: "running" };
 }
 
+/** The board shows a finished game of the chosen size. */
+export function shownOver(cells: readonly Mark[], settings: Settings): boolean {
+  return cells.length === settings.boardSize ** 2 && outcomeOf(cells, settings.boardSize).kind !== "running";
+}
+
 /** The mark to move next on a running board (X opens every game). */
 export function toMove(cells: readonly Mark[]): Side {
   const { x, o } = countMarks(cells);

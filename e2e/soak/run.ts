@@ -3,7 +3,7 @@ import { untilHydrated } from "../support/screen.ts";
 import { cdpTouch, Fingers } from "../support/touch.ts";
 import { type ActionContext, pickAction, pickGap } from "./actions.ts";
 import { checkSnapshot, checkTransition } from "./checks.ts";
-import { initialSettings, outcomeOf, type Settings } from "./model.ts";
+import { initialSettings, type Settings, shownOver } from "./model.ts";
 import { createRandom } from "./prng.ts";
 import { type Reading, readPage } from "./read-page.ts";
 
@@ -93,7 +93,11 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakRep
           if (options.verbose) options.log?.(`#${index} ${label} +${gap}ms → ${describeBoard(next)}`);
           found.push(...checkSnapshot(next.snapshot, done.settings));
           found.push(...checkTransition(reading.snapshot, next.snapshot, done.step, settings, done.settings));
-          if (!done.step.newGame && !isOver(reading, settings) && isOver(next, done.settings))
+          if (
+            !done.step.newGame &&
+            !shownOver(reading.snapshot.board, settings) &&
+            shownOver(next.snapshot.board, done.settings)
+          )
             finishedGames++;
           count(done.settings.vsAi ? "in Human vs AI" : "in 2 Players");
           count(`on ${done.settings.boardSize}×${done.settings.boardSize}`);
@@ -127,11 +131,6 @@ export async function runSoak(page: Page, options: SoakOptions): Promise<SoakRep
     faults,
     coverage,
   };
-}
-
-function isOver(reading: Reading, settings: Settings): boolean {
-  const cells = reading.snapshot.board;
-  return cells.length === settings.boardSize ** 2 && outcomeOf(cells, settings.boardSize).kind !== "running";
 }
 
 function describeBoard({ snapshot }: Reading): string {
