@@ -15,6 +15,7 @@ import {
   touchAt,
   untilHydrated,
 } from "./support/screen.ts";
+import { cdpTouch, Fingers } from "./support/touch.ts";
 
 test.describe("first frame", () => {
   test("shows a new game against the computer on a 3×3 board", async ({ page }) => {
@@ -297,14 +298,11 @@ test.describe("a long press on a reset button", () => {
     const screen = await open(page);
     await screen.chip("2 Players").tap();
     await play(screen, [4]);
-    const button = screen.button("Soft Reset");
-    const box = (await button.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    const fingers = new Fingers(cdpTouch(await page.context().newCDPSession(page)));
+    const lift = await fingers.hold(await centreOf(screen.button("Soft Reset")));
     await page.waitForTimeout(900);
     await expect(page.getByRole("tooltip")).toHaveText("Soft Reset");
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await lift();
     await page.waitForTimeout(300);
     expect(await boardText(screen)).toBe("....X....");
     await expect(screen.turn).toHaveText("Turn: O");
@@ -324,13 +322,9 @@ test.describe("a narrow phone (320 × 568)", () => {
     const right = async () => (await hard.boundingBox())!.x + (await hard.boundingBox())!.width;
     expect(await right()).toBeGreaterThan(rowBox.x + rowBox.width);
 
-    const cdp = await page.context().newCDPSession(page);
+    const fingers = new Fingers(cdpTouch(await page.context().newCDPSession(page)));
     const y = rowBox.y + rowBox.height / 2;
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: x === undefined ? [] : [{ x, y }] });
-    await touch("touchStart", 280);
-    for (let x = 270; x >= 40; x -= 10) await touch("touchMove", x);
-    await touch("touchEnd");
+    await fingers.drag({ x: 280, y }, { x: 40, y }, 24);
     await expect.poll(right).toBeLessThanOrEqual(rowBox.x + rowBox.width + 1);
 
     await hard.tap();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
 import { boardText, centreOf, gameScreen, play, untilHydrated } from "./support/screen.ts";
+import { cdpTouch, Fingers } from "./support/touch.ts";
 
 /**
  * Makes this Chromium an engine like Safari 16: no Popover API (the `popover` attribute and its
@@ -122,8 +123,8 @@ for (const engine of engines) {
       await expect(screen.score("X")).toHaveAccessibleName("X 1");
       const soft = screen.button("Soft Reset");
       const tooltip = page.getByRole("tooltip", { name: "Soft Reset" });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [await centreOf(soft)] });
+      const fingers = new Fingers(cdpTouch(await page.context().newCDPSession(page)));
+      const lift = await fingers.hold(await centreOf(soft));
       await expect(tooltip).toBeVisible();
       const [tip, button] = [(await tooltip.boundingBox())!, (await soft.boundingBox())!];
       expect(Math.abs(tip.x + tip.width / 2 - (button.x + button.width / 2))).toBeLessThan(60);
@@ -133,7 +134,7 @@ for (const engine of engines) {
       await expect(page).toHaveScreenshot("soft-reset-tooltip.png", {
         clip: { x: 0, y: button.y - 10, width: 390, height: button.height + tip.height + 60 },
       });
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await lift();
       await expect(tooltip).toBeHidden();
       expect(await boardText(screen)).toBe("OO.XXX...");
 

@@ -37,6 +37,12 @@ export class Fingers {
     return this.#perform(press([at], holdMs));
   }
 
+  /** Finger down at `at`, held until the returned function lifts it: for what shows while it is down. */
+  async hold(at: Point): Promise<() => Promise<void>> {
+    await this.#perform([{ type: "down", points: [at] }]);
+    return () => this.#perform([{ type: "up" }]);
+  }
+
   /** Two taps at one spot, `gapMs` apart. */
   doubleTap(at: Point, gapMs: number): Promise<void> {
     return this.#perform([...press([at], 0), { type: "pause", ms: gapMs }, ...press([at], 0)]);
