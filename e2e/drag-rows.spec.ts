@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, type PageTrouble, test } from "./support/fixtures.ts";
 import { focused } from "./support/keyboard.ts";
-import { open } from "./support/screen.ts";
+import { open, tabStops } from "./support/screen.ts";
 
 // The two top rows are wider than a narrow screen and are dragged sideways by touch. A keyboard and a
 // mouse must reach every control in them too.
@@ -32,18 +32,9 @@ test.describe("focus brings its control whole into its row", () => {
     test(`at ${viewport.width} × ${viewport.height}, forwards and back`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await open(page);
-      const stops = [
-        "Human vs AI",
-        "2 Players",
-        "Board size",
-        "Difficulty",
-        "Soft Reset",
-        "Hard Reset (Scores)",
-        "AI: O",
-      ];
       const hidden: Record<string, number> = {};
       for (const key of ["Tab", "Shift+Tab"]) {
-        const order = key === "Tab" ? stops : [...stops].reverse().slice(1);
+        const order = key === "Tab" ? tabStops : [...tabStops].reverse().slice(1);
         for (const name of order) {
           await page.keyboard.press(key);
           expect(await focused(page)).toMatch(new RegExp(`${name.replace(/[()]/g, "\\$&")}$`));

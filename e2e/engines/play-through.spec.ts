@@ -1,6 +1,7 @@
 import { test as base, expect } from "@playwright/test";
 import type { Engine } from "../../scripts/browsers.mjs";
 import { readScreen, recording, startRecording } from "../support/probes.ts";
+import { tabStops } from "../support/screen.ts";
 import { type EnginePage, launch, stillAnimations, until, untilLive } from "./engine.ts";
 
 // One play-through of the built app, run in each engine (the project names the engine): load, a whole
@@ -193,22 +194,14 @@ test("a play-through: computer, menus, resets, two players, offline", async ({ e
             : (el.getAttribute("aria-label") ?? el.textContent ?? "").trim();
         }, null);
       await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur(), null);
-      const stops = [
-        "Human vs AI",
-        "2 Players",
-        "Board size",
-        "Difficulty",
-        "Soft Reset",
-        "Hard Reset (Scores)",
-      ];
       const seen: string[] = [];
-      for (const _ of [...stops, "AI: O", "the board"]) {
+      for (const _ of [...tabStops, "the board"]) {
         await page.pressTab();
         seen.push(await focused());
         // WebKitWebDriver's key presses leave :focus-visible unset, so there focus shows no tooltip.
         if (seen.at(-1) === "Soft Reset" && engine !== "webkit") await watchTooltip(page, "Soft Reset");
       }
-      expect(seen).toEqual([...stops, "AI: O", "Row 1, column 1: empty"]);
+      expect(seen).toEqual([...tabStops, "Row 1, column 1: empty"]);
       if (engine === "webkit") return;
       // Focus left Soft Reset: its tooltip fades out rather than vanishing from one frame to the next.
       const frames = await tooltipFrames(page);

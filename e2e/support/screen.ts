@@ -21,6 +21,17 @@ export function gameScreen(page: Page) {
 
 export type GameScreen = ReturnType<typeof gameScreen>;
 
+/** The controls Tab stops at before the board, in order, against the computer on O, by accessible name. */
+export const tabStops = [
+  "Human vs AI",
+  "2 Players",
+  "Board size",
+  "Difficulty",
+  "Soft Reset",
+  "Hard Reset (Scores)",
+  "AI: O",
+] as const;
+
 /** The marks on the board as a string of X, O and "." in row-major order. */
 export async function boardText(screen: GameScreen): Promise<string> {
   return (await readScreen(screen.cells.page())).board;
