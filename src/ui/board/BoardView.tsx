@@ -104,7 +104,7 @@ export function BoardView({
     <div
       ref={area}
       class="board-view"
-      data-size={boardSize}
+      data-board-size={boardSize}
       onContextMenu={(event) => event.preventDefault()}
     >
       <div ref={square} class="board-square">

@@ -31,7 +31,7 @@ export function GameScreen({ createController = browserController }: GameScreenP
   return (
     <div class="game-screen">
       {/* The screen's parts in one box, stacked upright or in two columns sideways (GameScreen.css). */}
-      <div class="game-screen__layout" data-size={game.boardSize}>
+      <div class="game-screen__layout" data-board-size={game.boardSize}>
         <GlowText as="h1" text="Mirelo" class="screen-title" />
         <ControlsRow game={game} controller={controller} />
         <SideLine game={game} controller={controller} />
