@@ -21,16 +21,14 @@ describe("themeTokens", () => {
     expect(map.has("--blur-14")).toBe(false);
   });
 
-  it("writes the palette, the curves, the board's spacing and the mark's switch time", () => {
+  it("writes the palette, the curves, the board's spacing, the mark's switch time and the look change", () => {
     const map = tokens("");
     expect(map.get("--xColour")).toBe("rgb(0 229 255)");
     expect(map.get("--faintWhite")).toBe("rgb(255 255 255 / 0.1216)");
     expect(map.get("--ease-out-back-reversed")).toBe("cubic-bezier(0.68, -0.275, 0.825, 0.115)");
-    expect([map.get("--board-margin"), map.get("--cell-gap"), map.get("--mark-switch")]).toEqual([
-      "12px",
-      "12px",
-      "220ms",
-    ]);
+    expect(
+      ["--board-margin", "--cell-gap", "--mark-switch", "--look-change"].map((name) => map.get(name)),
+    ).toEqual(["12px", "12px", "220ms", "180ms"]);
   });
 
   it.each([

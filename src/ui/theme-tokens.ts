@@ -1,6 +1,6 @@
 import { cssBlur } from "./blur.ts";
 import { BOARD_MARGIN, CELL_GAP } from "./board/geometry.ts";
-import { MARK_SWITCH_MS } from "./board/timing.ts";
+import { LOOK_CHANGE_MS, MARK_SWITCH_MS } from "./board/timing.ts";
 import { cssCubicBezier, easeInOut, easeOutBack, halves, reversed } from "./easing.ts";
 import { type ColourName, cssColour, palette, withAlpha } from "./palette.ts";
 
@@ -8,8 +8,8 @@ import { type ColourName, cssColour, palette, withAlpha } from "./palette.ts";
  * The values that the stylesheets name as `var(--token)` and the TypeScript owns, each from its one
  * home: `--NAME` a palette colour, `--NAME-aN` that colour with its alpha replaced by N (0..255),
  * `--blur-R` the CSS blur length of a shadow of blur radius R, the timing curves, the board's spacing
- * (as lengths and as numbers) and the mark's switch time. Only the opacities and radii that
- * `stylesheets` name are given.
+ * (as lengths and as numbers), the mark's switch time and the time a cell's look takes to change. Only
+ * the opacities and radii that `stylesheets` name are given.
  */
 export function themeTokens(stylesheets: readonly string[]): [string, string][] {
   const used = (pattern: RegExp) => stylesheets.flatMap((css) => [...css.matchAll(pattern)]);
@@ -38,6 +38,7 @@ export function themeTokens(stylesheets: readonly string[]): [string, string][] 
     ["--board-margin-number", `${BOARD_MARGIN}`],
     ["--cell-gap-number", `${CELL_GAP}`],
     ["--mark-switch", `${MARK_SWITCH_MS}ms`],
+    ["--look-change", `${LOOK_CHANGE_MS}ms`],
   );
   return tokens;
 }
