@@ -400,28 +400,39 @@ test("the glows in motion match the design's at fixed moments", async ({ engine,
       const around = { x: box.x - 30, y: box.y - 30, width: box.width + 60, height: box.height + 60 };
       const glyph = { x: box.x + 12, y: box.y + 12, width: box.width - 24, height: box.height - 24 };
       // Each moment from the same start: the change is made once, its transitions set to the moment.
+      // Every moment of the app is pictured before any reference: WebKit draws a layer whose paused
+      // transition runs on its compositor at the transition's end once the layer has been hidden
+      // and shown again, so the app's layers are hidden only after their last picture.
       await change();
-      for (const ms of [45, 90, 135]) {
+      const moments = [45, 90, 135];
+      const app = new Map<number, Picture>();
+      const appScale = new Map<number, number>();
+      for (const ms of moments) {
         await freezeCells(page, ms);
         await drawn(page);
-        const app = await shot(page, `${name}-${ms}-app`);
-        const u = ms / 180;
-        const appScale = await page.evaluate((i) => {
+        app.set(ms, await shot(page, `${name}-${ms}-app`));
+        const scale = await page.evaluate((i) => {
           const glyph = document.querySelectorAll('[role="gridcell"]')[i].querySelector(".mark-glyph");
           const scale = glyph ? getComputedStyle(glyph).scale : "none";
           return scale === "none" ? 1 : Number(scale);
         }, index);
+        appScale.set(ms, scale);
+      }
+      for (const ms of moments) {
+        const u = ms / 180;
+        // The cells around at the same moment: their glows reach into this one's.
+        await freezeCells(page, ms);
         await drawCellReference(page, index, boxLookAt(from, to, u));
         await drawn(page);
         const reference = await shot(page, `${name}-${ms}-reference`);
-        // The glow outside the cell; inside it, clear of the outline and its corners (the winning mark's glyph
-        // aside);
-        // the outline itself as its band's colour.
+        const picture = app.get(ms)!;
+        // The glow outside the cell; inside it, clear of the outline and its corners (the winning
+        // mark's glyph aside); the outline itself as its band's colour.
         const outside = { x: box.x - 2, y: box.y - 2, width: box.width + 4, height: box.height + 4 };
         const inside = { x: box.x + 8, y: box.y + 8, width: box.width - 16, height: box.height - 16 };
-        const glow = difference(app, reference, around, [outside]);
-        const within = difference(app, reference, inside, scale ? [glyph] : []);
-        const band = bandDifference(app, reference, box);
+        const glow = difference(picture, reference, around, [outside]);
+        const within = difference(picture, reference, inside, scale ? [glyph] : []);
+        const band = bandDifference(picture, reference, box);
         report(`${name}: glow`, `${ms} ms`, glow);
         report(`${name}: inside`, `${ms} ms`, within);
         report(`${name}: outline band`, `${ms} ms`, { max: band, mean: band });
@@ -432,16 +443,19 @@ test("the glows in motion match the design's at fixed moments", async ({ engine,
           expect.soft(max, `${name}, ${part} at ${ms} ms`).toBeLessThanOrEqual(bound);
         if (scale)
           expect
-            .soft(appScale, `${name}, the mark's scale at ${ms} ms`)
+            .soft(appScale.get(ms), `${name}, the mark's scale at ${ms} ms`)
             .toBeCloseTo(lerp(scale[0], scale[1], u), 3);
-        // Back to the app's own layers for the next moment.
         await page.evaluate((i) => {
-          const cell = document.querySelectorAll<HTMLElement>('[role="gridcell"]')[i];
+          const cell = document.querySelectorAll('[role="gridcell"]')[i];
           cell.querySelector(":scope > span:not([class])")?.remove();
-          for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings"))
-            layer.removeAttribute("style");
         }, index);
       }
+      // Back to the app's own layers.
+      await page.evaluate((i) => {
+        const cell = document.querySelectorAll<HTMLElement>('[role="gridcell"]')[i];
+        for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings"))
+          layer.removeAttribute("style");
+      }, index);
       // Let every held change run to its end before the next.
       await page.evaluate(() => {
         for (const a of document.querySelector('[role="grid"]')!.getAnimations({ subtree: true })) a.finish();
