@@ -1,22 +1,11 @@
 import type { Page } from "@playwright/test";
 import { expect, type PageTrouble, test } from "./support/fixtures.ts";
 import { focused } from "./support/keyboard.ts";
+import { hiddenOfFocused } from "./support/probes.ts";
 import { open, tabStops } from "./support/screen.ts";
 
 // The two top rows are wider than a narrow screen and are dragged sideways by touch. A keyboard and a
 // mouse must reach every control in them too.
-
-/** How many CSS pixels of the focused control its drag row hides, left and right together. */
-function hiddenOfFocused(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const el = document.activeElement!;
-    const row = el.closest(".drag-row");
-    if (!row) return 0;
-    const view = row.getBoundingClientRect();
-    const box = el.getBoundingClientRect();
-    return Math.max(0, view.left - box.left) + Math.max(0, box.right - view.right);
-  });
-}
 
 const scrollOf = (page: Page) =>
   page

@@ -1,5 +1,8 @@
 import { test as base, expect } from "@playwright/test";
 import type { Engine } from "../../scripts/browsers.mjs";
+import { focused } from "../support/keyboard.ts";
+import { hiddenOfFocused } from "../support/probes.ts";
+import { tabStops } from "../support/screen.ts";
 import { type EnginePage, launch, type Size, stillAnimations, until, untilLive } from "./engine.ts";
 
 // A phone held sideways, in each engine: the board beside the other parts, all on the screen and
@@ -171,18 +174,15 @@ test("Tab brings each control of a narrow phone's rows whole into view", async (
   const page = await launch(engine, baseURL!, { width: 320, height: 568 });
   try {
     await openLive(page);
-    const hidden: Record<string, number> = {};
-    for (let i = 0; i < 7; i++) {
+    const [seen, hidden]: [string[], Record<string, number>] = [[], {}];
+    for (const _ of tabStops) {
       await page.pressTab();
-      const { name, px } = await page.evaluate(() => {
-        const el = document.activeElement!;
-        const view = el.closest(".drag-row")!.getBoundingClientRect();
-        const box = el.getBoundingClientRect();
-        const px = Math.max(0, view.left - box.left) + Math.max(0, box.right - view.right);
-        return { name: el.getAttribute("aria-label") ?? el.textContent ?? "", px };
-      }, null);
-      if (px > 0) hidden[name] = px;
+      seen.push(await focused(page));
+      const px = await hiddenOfFocused(page);
+      if (px > 0) hidden[seen.at(-1)!] = px;
     }
+    // Role, then name: "button Soft Reset".
+    expect(seen.map((stop) => stop.slice(stop.indexOf(" ") + 1))).toEqual(tabStops);
     expect(hidden).toEqual({});
   } finally {
     await page.close();

@@ -1,15 +1,16 @@
 import type { Page } from "@playwright/test";
 import { expect } from "./fixtures.ts";
+import type { Evaluates } from "./probes.ts";
 import type { GameScreen } from "./screen.ts";
 
 /** What has focus now, as role (or tag) and accessible name, e.g. "button Soft Reset". */
-export function focused(page: Page): Promise<string> {
+export function focused(page: Evaluates): Promise<string> {
   return page.evaluate(() => {
     const el = document.activeElement;
     if (!el || el === document.body) return "body";
     const name = el.getAttribute("aria-label") ?? el.textContent?.trim() ?? "";
     return `${el.getAttribute("role") ?? el.tagName.toLowerCase()} ${name}`;
-  });
+  }, null);
 }
 
 /** The index of the focused board cell, or -1 when focus is not on a cell. */

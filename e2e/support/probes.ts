@@ -96,6 +96,18 @@ export function recording(page: Evaluates): Promise<Recording> {
   return page.evaluate(probe, { kind: "recorded" }) as Promise<Recording>;
 }
 
+/** How many CSS pixels of the focused control its drag row hides, left and right together. */
+export function hiddenOfFocused(page: Evaluates): Promise<number> {
+  return page.evaluate(() => {
+    const el = document.activeElement!;
+    const row = el.closest(".drag-row");
+    if (!row) return 0;
+    const view = row.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return Math.max(0, view.left - box.left) + Math.max(0, box.right - view.right);
+  }, null);
+}
+
 /** A cell's box on the screen, in CSS pixels of the viewport. */
 export interface Box {
   x: number;
