@@ -20,8 +20,9 @@ function devInlineStyles(): Plugin {
 }
 
 /**
- * The one script the page loads later (the win line's painter) needs nothing the page has not already
- * loaded, so the helper that would preload a lazy script's dependencies is left out of the first frame.
+ * The scripts the page loads later (the win line's painter, the tooltip, the rows' reach) need nothing
+ * the page has not already loaded, so the helper that would preload a lazy script's dependencies is
+ * left out of the first frame.
  */
 function noPreloadHelper(): Plugin {
   return {
@@ -30,6 +31,21 @@ function noPreloadHelper(): Plugin {
     enforce: "pre",
     load: (id) =>
       id === "\0vite/preload-helper.js" ? "export const __vitePreload = (load) => load();" : undefined,
+  };
+}
+
+/**
+ * The page needs the frame's two colours as text, not the palette and the arithmetic that derive them,
+ * which would come with the first frame's script: the built app gets them worked out already.
+ */
+function frameColoursAsBuilt(): Plugin {
+  return {
+    name: "mirelo-frame-colours-as-built",
+    apply: "build",
+    load: (id) =>
+      id.endsWith("/src/app/frameColours.ts")
+        ? `export const frameColours = ${JSON.stringify(frameColours)};`
+        : undefined,
   };
 }
 
@@ -59,6 +75,7 @@ export default defineConfig({
     preact(),
     devInlineStyles(),
     noPreloadHelper(),
+    frameColoursAsBuilt(),
     firstFrame(),
     compileHints(),
     deployHeaders(),

@@ -63,9 +63,11 @@ async function winRowOne(screen: GameScreen, page: Page) {
   await tabTo(page, "button 2 Players");
   await page.keyboard.press("Enter");
   await tabToBoard(page);
+  const [first, ...rest] = [0, 3, 1, 4, 2];
+  await markByKey(screen, page, first, 3);
   await untilWinLineReady(page);
   await recordFirstWinLine(page);
-  for (const i of [0, 3, 1, 4, 2]) await markByKey(screen, page, i, 3);
+  for (const i of rest) await markByKey(screen, page, i, 3);
   const square = (await page.locator(".board-square").boundingBox())!;
   const centre = async (i: number) => {
     const box = (await screen.cell(i).boundingBox())!;

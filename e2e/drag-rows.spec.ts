@@ -95,11 +95,12 @@ test.describe("the rows' keyboard and mouse script, when its first load fails", 
       if (refused++ === 0) return route.abort();
       return route.continue();
     });
-    const failed = page.waitForEvent("requestfailed", (r) => /rowReach-/.test(r.url()));
     const screen = await open(page);
-    await failed;
+    // The mouse's first move asks for the script.
+    const failed = page.waitForEvent("requestfailed", (r) => /rowReach-/.test(r.url()));
     const chip = (await screen.chip("2 Players").boundingBox())!;
     await page.mouse.move(chip.x + chip.width / 2, chip.y + chip.height / 2);
+    await failed;
     const fetched = page.waitForResponse((r) => /rowReach-/.test(r.url()));
     await page.mouse.wheel(0, 1000);
     await fetched;

@@ -473,6 +473,17 @@ test("the glows in motion match the design's at fixed moments", async ({ engine,
       [4, "O"],
     ] as const)
       await place(page, i, mark);
+    // The win line's script, fetched at the first mark, is in before the win: the cells carry its layers.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.querySelectorAll(".board-cell .cell-rings--moving").length ===
+            document.querySelectorAll(".board-cell").length,
+          null,
+        ),
+      )
+      .toBe(true);
     // Settle every look so far before the win.
     await page.evaluate(() => {
       for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();

@@ -87,7 +87,7 @@ export async function openOnHeldClock(page: Page): Promise<GameScreen> {
 }
 
 /**
- * Waits until the win line's script, which the page fetches after its first frame, has arrived: the
+ * Waits until the win line's script, which the page fetches at a game's first mark, has arrived: the
  * cells then carry their winning layers. Before that a win draws its line when the script comes.
  */
 export async function untilWinLineReady(page: Page): Promise<void> {

@@ -1,6 +1,8 @@
 import { hydrate, render } from "preact";
 import { browserFrameClock } from "../ui/browser-clock";
+import { reachRowsOnNeed } from "../ui/screen/lazyRowReach";
 import { GameApp } from "./GameApp";
+import { registerWorker } from "./registerWorker";
 import "../ui/base.css";
 import "./page.css";
 import "./start-failure.css";
@@ -14,30 +16,10 @@ browserFrameClock.afterNextFrame(() => {
   hydrate(<GameApp />, root);
   // From here on the page plays; until then it is the served picture of the first frame.
   document.documentElement.dataset.hydrated = "";
-  loadRowReach();
-  // The worker that keeps the app offline is no part of the first frame: its script comes later.
-  if (import.meta.env.PROD) {
-    import("./registerWorker").then((worker) => worker.registerWorker()).catch(() => {});
-  }
+  reachRowsOnNeed(document);
+  // The worker that keeps the app offline is registered once the page plays.
+  if (import.meta.env.PROD) registerWorker();
 });
-
-/**
- * Keyboard and mouse reach of the drag rows; a finger needs none of it. A load that failed (the network
- * gone, say) is tried again at the next focus, wheel turn or press.
- */
-function loadRowReach(): void {
-  import("../ui/screen/rowReach").then(
-    ({ reachRows }) => reachRows(document),
-    () => {
-      const triggers = ["focusin", "wheel", "pointerdown"] as const;
-      const again = () => {
-        for (const type of triggers) document.removeEventListener(type, again, true);
-        loadRowReach();
-      };
-      for (const type of triggers) document.addEventListener(type, again, { capture: true, passive: true });
-    },
-  );
-}
 
 // When the dev server swaps this module, take the old tree down first so its controller is disposed.
 import.meta.hot?.dispose(() => render(null, root));

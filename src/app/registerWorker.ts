@@ -68,8 +68,9 @@ export function registerWorker(): void {
   const container = navigator.serviceWorker;
   if (!container) return;
   markParking();
-  container
-    .register(trustedWorkerScript(), { scope: "./" })
+  // The policy is made inside the chain, so that an engine refusing it fails here too.
+  new Promise<string>((resolve) => resolve(trustedWorkerScript()))
+    .then((script) => container.register(script, { scope: "./" }))
     // Offline there is nothing to learn about the worker, and the app is what the worker keeps.
     .then((registration) =>
       container.controller && navigator.onLine ? retireIfGone(registration) : undefined,

@@ -40,7 +40,10 @@ export function BoardView({
   const sizeId = useId();
   useNoFling(area);
   useSideProperty(square);
-  const WinLine = useWinLinePainter(winningLine !== undefined);
+  const WinLine = useWinLinePainter(
+    board.some((mark) => mark !== ""),
+    winningLine !== undefined,
+  );
   const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(board);
   const [focused, setFocused] = useState(0);

@@ -1,11 +1,14 @@
 import { useId, useRef } from "preact/hooks";
 import { Icon } from "./Icon";
 import type { IconPath } from "./icons";
-import { useLazyTooltip } from "./lazyTooltip";
+import { loadTooltip, useLazyTooltip } from "./lazyTooltip";
 import { useTooltipTrigger } from "./useTooltipTrigger";
-// The tooltip's look comes with the first frame: its script loads later and brings no stylesheet.
-import "./Tooltip.css";
 import "./ActionIconButton.css";
+
+/** Fetches the tooltip's script ahead of its opening; a failure is met again when it should open. */
+const preloadTooltip = () => {
+  loadTooltip().catch(() => undefined);
+};
 
 /** Props of {@link ActionIconButton}. */
 export interface ActionIconButtonProps {
@@ -22,7 +25,7 @@ export function ActionIconButton({ icon, label, onTap }: ActionIconButtonProps) 
   // A ref, not state: the tooltip renders only after the button is in place, and a state set from the
   // ref would render every button a second time at start-up.
   const button = useRef<HTMLButtonElement>(null);
-  const tooltip = useTooltipTrigger();
+  const tooltip = useTooltipTrigger(preloadTooltip);
   const tooltipId = useId();
   const Tooltip = useLazyTooltip(tooltip.open);
   return (

@@ -1,7 +1,26 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { showLayer } from "./layer";
 import { safeArea } from "./safeArea";
+import href from "./Tooltip.css?url";
 import { placeTooltip, tooltipMargin } from "./tooltipPlacement";
+
+/**
+ * Links the tooltip's look, a stylesheet that comes with its script; resolves once it applies. A sheet
+ * that fails to load is taken out again and rejects, so that the next try fetches it anew.
+ */
+export function linkTooltipLook(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = href;
+    link.addEventListener("load", () => resolve());
+    link.addEventListener("error", () => {
+      link.remove();
+      reject(new Error("the tooltip's stylesheet did not load"));
+    });
+    document.head.append(link);
+  });
+}
 
 /** Props of {@link Tooltip}. */
 export interface TooltipProps {

@@ -32,9 +32,10 @@ export interface TooltipTrigger {
 
 /**
  * When a control's tooltip shows: after a long press by touch or pen (until shortly after the finger
- * lifts), while a mouse hovers, and while the control has keyboard focus.
+ * lifts), while a mouse hovers, and while the control has keyboard focus. `prepare` is called as each
+ * of these begins, before the tooltip opens.
  */
-export function useTooltipTrigger(): TooltipTrigger {
+export function useTooltipTrigger(prepare?: () => void): TooltipTrigger {
   const [open, setOpen] = useState(false);
   const showTimer = useRef<ReturnType<typeof setTimeout>>();
   const hideTimer = useRef<ReturnType<typeof setTimeout>>();
@@ -47,6 +48,7 @@ export function useTooltipTrigger(): TooltipTrigger {
   useEffect(() => clear, []);
 
   const showAfter = (ms: number, then?: () => void) => {
+    prepare?.();
     clear();
     showTimer.current = setTimeout(() => {
       then?.();
@@ -82,6 +84,7 @@ export function useTooltipTrigger(): TooltipTrigger {
     },
     onFocus: (e) => {
       if (e.currentTarget.matches(":focus-visible")) {
+        prepare?.();
         clear();
         setOpen(true);
       }

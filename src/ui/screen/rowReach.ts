@@ -15,37 +15,34 @@ function rowOf(target: EventTarget | null): HTMLElement | undefined {
  * the control shows, which can leave most of it hidden (the row's scroll padding keeps its focus ring in
  * view too). A plain (vertical) wheel turn scrolls the row, and a drag with the button down moves it; the
  * drag presses nothing, as the click that ends it is swallowed. Touch and pen pan the rows natively and
- * are left alone. None of this is needed for the first frame, so it loads after it.
+ * are left alone. The script loads at the first sign of a keyboard or a mouse (lazyRowReach.ts); the events
+ * `missed` while it loaded are handled first, in their order.
  */
-export function reachRows(root: Document): void {
-  root.addEventListener("focusin", (e) => {
+export function reachRows(root: Document, missed: readonly Event[] = []): void {
+  const focusin = (e: FocusEvent) => {
     // Only keyboard focus: a tap or a click must not move the control from under the pointer.
     const control = e.target as Element;
     if (rowOf(control) && control.matches(":focus-visible"))
       control.scrollIntoView({ block: "nearest", inline: "nearest" });
-  });
+  };
 
-  root.addEventListener(
-    "wheel",
-    (e) => {
-      const row = rowOf(e.target);
-      if (!row || e.ctrlKey || Math.abs(e.deltaX) >= Math.abs(e.deltaY)) return;
-      const unit = e.deltaMode === 1 ? lineHeight : e.deltaMode === 2 ? row.clientWidth : 1;
-      const to = Math.min(row.scrollWidth - row.clientWidth, Math.max(0, row.scrollLeft + e.deltaY * unit));
-      if (to === row.scrollLeft) return;
-      e.preventDefault();
-      row.scrollLeft = to;
-    },
-    { passive: false },
-  );
+  const wheel = (e: WheelEvent) => {
+    const row = rowOf(e.target);
+    if (!row || e.ctrlKey || Math.abs(e.deltaX) >= Math.abs(e.deltaY)) return;
+    const unit = e.deltaMode === 1 ? lineHeight : e.deltaMode === 2 ? row.clientWidth : 1;
+    const to = Math.min(row.scrollWidth - row.clientWidth, Math.max(0, row.scrollLeft + e.deltaY * unit));
+    if (to === row.scrollLeft) return;
+    e.preventDefault();
+    row.scrollLeft = to;
+  };
 
   let press: { id: number; row: HTMLElement; x: number; scroll: number; dragging: boolean } | undefined;
-  root.addEventListener("pointerdown", (e) => {
+  const pointerdown = (e: PointerEvent) => {
     const row = rowOf(e.target);
     if (row && e.pointerType === "mouse" && e.button === 0)
       press = { id: e.pointerId, row, x: e.clientX, scroll: row.scrollLeft, dragging: false };
-  });
-  root.addEventListener("pointermove", (e) => {
+  };
+  const pointermove = (e: PointerEvent) => {
     if (e.pointerId !== press?.id) return;
     const dx = e.clientX - press.x;
     if (!press.dragging) {
@@ -55,7 +52,7 @@ export function reachRows(root: Document): void {
       press.row.firstElementChild?.setPointerCapture(e.pointerId);
     }
     press.row.scrollLeft = press.scroll - dx;
-  });
+  };
   const swallow = (e: Event) => {
     e.stopPropagation();
     e.preventDefault();
@@ -69,6 +66,13 @@ export function reachRows(root: Document): void {
     window.addEventListener("click", swallow, { capture: true, once: true });
     setTimeout(() => window.removeEventListener("click", swallow, { capture: true }));
   };
+
+  const handlers = { focusin, wheel, pointerdown, pointermove, pointerup: release, pointercancel: release };
+  for (const event of missed) handlers[event.type as keyof typeof handlers]?.(event as never);
+  root.addEventListener("focusin", focusin);
+  root.addEventListener("wheel", wheel, { passive: false });
+  root.addEventListener("pointerdown", pointerdown);
+  root.addEventListener("pointermove", pointermove);
   root.addEventListener("pointerup", release);
   root.addEventListener("pointercancel", release);
 }
