@@ -1,7 +1,8 @@
 import type { Page, Route } from "@playwright/test";
 import { expect, type PageTrouble, test } from "./support/fixtures.ts";
 import { tabTo } from "./support/keyboard.ts";
-import { type GameScreen, open, play } from "./support/screen.ts";
+import { centreOf, type GameScreen, open, play } from "./support/screen.ts";
+import { cdpTouch, Fingers } from "./support/touch.ts";
 
 // The page starts with its HTML and its main script alone. What no first tap needs comes at its first
 // need: the win line (script and stylesheet) with a game's first mark, the tooltip (script and
@@ -65,12 +66,10 @@ test.describe("each later file comes at its first need, and not before", () => {
       act: async (page, screen) => {
         // Without the difficulty selector, the row shows the resets on this screen.
         await screen.chip("2 Players").tap();
-        const box = (await screen.button("Soft Reset").boundingBox())!;
-        const cdp = await page.context().newCDPSession(page);
-        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+        const fingers = new Fingers(cdpTouch(await page.context().newCDPSession(page)));
+        const lift = await fingers.hold(await centreOf(screen.button("Soft Reset")));
         await expect(page.getByRole("tooltip")).toHaveText("Soft Reset");
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        await lift();
       },
       files: ["tooltip", "tooltipLook"],
     },
