@@ -21,7 +21,7 @@ describe("themeTokens", () => {
     expect(map.has("--blur-14")).toBe(false);
   });
 
-  it("writes the palette, the curves, the board's spacing, the mark's switch time and the look change", () => {
+  it("writes the palette, the curves, the board's spacing, the two switch times, the menu's and tooltip's sizes", () => {
     const map = tokens("");
     expect(map.get("--xColour")).toBe("rgb(0 229 255)");
     expect(map.get("--faintWhite")).toBe("rgb(255 255 255 / 0.1216)");
@@ -29,6 +29,9 @@ describe("themeTokens", () => {
     expect(
       ["--board-margin", "--cell-gap", "--mark-switch", "--look-change"].map((name) => map.get(name)),
     ).toEqual(["12px", "12px", "220ms", "180ms"]);
+    expect(
+      ["--menu-entry-height", "--menu-padding", "--tooltip-margin"].map((name) => map.get(name)),
+    ).toEqual(["48px", "8px", "8px"]);
   });
 
   it.each([

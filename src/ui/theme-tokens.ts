@@ -1,6 +1,8 @@
 import { cssBlur } from "./blur.ts";
 import { BOARD_MARGIN, CELL_GAP } from "./board/geometry.ts";
 import { LOOK_CHANGE_MS, MARK_SWITCH_MS } from "./board/timing.ts";
+import { menuEntryHeight, menuPadding } from "./controls/menuPlacement.ts";
+import { tooltipMargin } from "./controls/tooltipPlacement.ts";
 import { cssCubicBezier, easeInOut, easeOutBack, halves, reversed } from "./easing.ts";
 import { type ColourName, cssColour, palette, withAlpha } from "./palette.ts";
 
@@ -8,8 +10,9 @@ import { type ColourName, cssColour, palette, withAlpha } from "./palette.ts";
  * The values that the stylesheets name as `var(--token)` and the TypeScript owns, each from its one
  * home: `--NAME` a palette colour, `--NAME-aN` that colour with its alpha replaced by N (0..255),
  * `--blur-R` the CSS blur length of a shadow of blur radius R, the timing curves, the board's spacing
- * (as lengths and as numbers), the mark's switch time and the time a cell's look takes to change. Only
- * the opacities and radii that `stylesheets` name are given.
+ * (as lengths and as numbers), the mark's switch time, the time a cell's look takes to change, and the
+ * menu's and tooltip's sizes that their placement reckons with. Only the opacities and radii that
+ * `stylesheets` name are given.
  */
 export function themeTokens(stylesheets: readonly string[]): [string, string][] {
   const used = (pattern: RegExp) => stylesheets.flatMap((css) => [...css.matchAll(pattern)]);
@@ -39,6 +42,10 @@ export function themeTokens(stylesheets: readonly string[]): [string, string][] 
     ["--cell-gap-number", `${CELL_GAP}`],
     ["--mark-switch", `${MARK_SWITCH_MS}ms`],
     ["--look-change", `${LOOK_CHANGE_MS}ms`],
+    // The menu and the tooltip are placed by script from the sizes the stylesheet gives them.
+    ["--menu-entry-height", `${menuEntryHeight}px`],
+    ["--menu-padding", `${menuPadding}px`],
+    ["--tooltip-margin", `${tooltipMargin}px`],
   );
   return tokens;
 }
