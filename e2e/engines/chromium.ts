@@ -4,12 +4,12 @@ import { cdpTouch, Fingers } from "../support/touch.ts";
 import { type EnginePage, type Size, viewport } from "./page.ts";
 
 /** Chromium through Playwright, as a phone: touch, mobile viewport rules. */
-export async function launchChromium(baseURL: string, size: Size = viewport): Promise<EnginePage> {
+export async function launchChromium(baseURL: string, size: Size = viewport, scale = 1): Promise<EnginePage> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const context = await browser.newContext({
     baseURL,
     viewport: size,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: scale,
     hasTouch: true,
     isMobile: true,
     locale: "en-US",

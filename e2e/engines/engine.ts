@@ -3,13 +3,21 @@ import { type EnginePage, viewport } from "./page.ts";
 
 export type { EnginePage, Size } from "./page.ts";
 
-/** Starts the engine's browser with one page of `size` (upright by default) on the app at `baseURL`. */
-export async function launch(engine: Engine, baseURL: string, size = viewport): Promise<EnginePage> {
+/**
+ * Starts the engine's browser with one page of `size` (upright by default) on the app at `baseURL`, at
+ * `scale` device pixels per CSS pixel (Chromium and Firefox; WebKit's window is always at 1).
+ */
+export async function launch(
+  engine: Engine,
+  baseURL: string,
+  size = viewport,
+  scale = 1,
+): Promise<EnginePage> {
   switch (engine) {
     case "chromium":
-      return (await import("./chromium.ts")).launchChromium(baseURL, size);
+      return (await import("./chromium.ts")).launchChromium(baseURL, size, scale);
     case "firefox":
-      return (await import("./firefox.ts")).launchFirefox(baseURL, size);
+      return (await import("./firefox.ts")).launchFirefox(baseURL, size, scale);
     case "webkit":
       return (await import("./webkit.ts")).launchWebKit(baseURL, size);
   }

@@ -18,7 +18,7 @@ function bidiTouch(page: Page): TouchChannel {
 }
 
 /** Firefox (Debian's ESR) headless through WebDriver BiDi, with touch. */
-export async function launchFirefox(baseURL: string, size: Size = viewport): Promise<EnginePage> {
+export async function launchFirefox(baseURL: string, size: Size = viewport, scale = 1): Promise<EnginePage> {
   const browser = await puppeteer.launch({
     browser: "firefox",
     executablePath: findFirefox(),
@@ -27,7 +27,7 @@ export async function launchFirefox(baseURL: string, size: Size = viewport): Pro
     extraPrefsFirefox: { "app.update.enabled": false, "datareporting.policy.dataSubmissionEnabled": false },
   });
   const page = await browser.newPage();
-  await page.setViewport({ ...size, hasTouch: true });
+  await page.setViewport({ ...size, hasTouch: true, deviceScaleFactor: scale });
   const fingers = new Fingers(bidiTouch(page));
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(String(error)));
@@ -41,7 +41,7 @@ export async function launchFirefox(baseURL: string, size: Size = viewport): Pro
     evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
     tap: (x, y) => fingers.tap({ x, y }),
     pressTab: () => page.keyboard.press("Tab"),
-    resize: (to) => page.setViewport({ ...to, hasTouch: true }),
+    resize: (to) => page.setViewport({ ...to, hasTouch: true, deviceScaleFactor: scale }),
     screenshot: async () => Buffer.from(await page.screenshot()),
     errors: async () => errors,
     close: () => browser.close(),

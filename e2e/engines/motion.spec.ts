@@ -2,6 +2,7 @@ import { writeFile } from "node:fs/promises";
 import { test as base, expect } from "@playwright/test";
 import type { Engine } from "../../scripts/browsers.mjs";
 import { type EnginePage, launch } from "./engine.ts";
+import { viewport } from "./page.ts";
 import { decodePng, type Picture } from "./png.ts";
 
 // The glows in motion against the design, in each engine: the app held at fixed moments of each
@@ -50,33 +51,34 @@ function difference(a: Picture, b: Picture, box: Box, holes: Box[] = []) {
 }
 
 /**
- * The outline along the four straight sides of `cell`: for each line across the band (from 2 px outside
- * the edge to 5 px inside), the mean of each channel over the line, app against reference; the largest
- * difference of those means. The band's colour and width count, not where an engine puts its edge
- * within a pixel.
+ * The outline along the four straight sides of `cell`: for each line of device pixels across the band
+ * (from 2 CSS px outside the edge to 5 inside), the mean of each channel over the line, app against
+ * reference; the largest difference of those means. The band's colour and width count, not where an
+ * engine puts its edge within a pixel.
  */
 function bandDifference(a: Picture, b: Picture, cell: Box): number {
   const scale = a.width / 390;
-  const channel = (p: Picture, x: number, y: number, k: number) =>
-    p.rgba[(Math.round(y * scale) * p.width + Math.round(x * scale)) * 4 + k];
+  const channel = (p: Picture, [x, y]: [number, number], k: number) => p.rgba[(y * p.width + x) * 4 + k];
   let max = 0;
-  const across = (points: [number, number][]) => {
+  const across = (point: (d: number) => [number, number]) => {
+    const points = Array.from({ length: 7 * scale }, (_, d) => point(d - 2 * scale));
     for (let k = 0; k < 3; k++) {
       let sum = 0;
-      for (const [x, y] of points) sum += channel(a, x, y, k) - channel(b, x, y, k);
+      for (const at of points) sum += channel(a, at, k) - channel(b, at, k);
       max = Math.max(max, Math.abs(sum / points.length));
     }
   };
-  const [left, top] = [Math.round(cell.x), Math.round(cell.y)];
-  const [right, bottom] = [Math.round(cell.x + cell.width), Math.round(cell.y + cell.height)];
-  const depth = Array.from({ length: 7 }, (_, i) => i - 2);
-  for (let x = left + 18; x < right - 18; x++) {
-    across(depth.map((d) => [x, top + d]));
-    across(depth.map((d) => [x, bottom - 1 - d]));
+  const [left, top, right, bottom] = [cell.x, cell.y, cell.x + cell.width, cell.y + cell.height].map((v) =>
+    Math.round(v * scale),
+  );
+  const corner = 18 * scale;
+  for (let x = left + corner; x < right - corner; x++) {
+    across((d) => [x, top + d]);
+    across((d) => [x, bottom - 1 - d]);
   }
-  for (let y = top + 18; y < bottom - 18; y++) {
-    across(depth.map((d) => [left + d, y]));
-    across(depth.map((d) => [right - 1 - d, y]));
+  for (let y = top + corner; y < bottom - corner; y++) {
+    across((d) => [left + d, y]);
+    across((d) => [right - 1 - d, y]);
   }
   return Math.round(max * 10) / 10;
 }
@@ -288,91 +290,106 @@ function pulseRadius(ms: number): number {
 
 /** Reports one row of the table of differences, for the run's output and its report. */
 function report(effect: string, moment: string, seen: { max: number; mean: number }) {
+  const at = `${moment}, scale ${test.info().title.match(/device scale (\d)/)?.[1]}`;
   test.info().annotations.push({
     type: "difference",
-    description: `${effect} | ${moment} | ${seen.max} | ${seen.mean}`,
+    description: `${effect} | ${at} | ${seen.max} | ${seen.mean}`,
   });
-  console.log(`${test.info().project.name} | ${effect} | ${moment} | max ${seen.max} | mean ${seen.mean}`);
+  console.log(`${test.info().project.name} | ${effect} | ${at} | max ${seen.max} | mean ${seen.mean}`);
 }
 
 /** Within 8 of 255 in every channel, the glyph edges left out where they are. */
 const bound = 8;
 /**
  * The pulse is held to `bound` in Chromium and Firefox; WebKit draws its copies up to 12 off and is
- * reported. The outline's band is reported, not held: each engine puts a fractional box's edge within
- * a pixel its own way (SVG, as the reference, does not snap), which moves the band's measured width by
- * up to half a pixel; the band's widening itself is checked as numbers by the cells' own tests.
+ * reported. The outline's band is held at device scale 3 (Chromium and Firefox), and in WebKit, whose
+ * window draws at 1 only; it is reported for Chromium and Firefox at 1, where they draw a cell's
+ * fractional edges and the outline's moving cover up to half a pixel from where SVG (the reference)
+ * draws them, which moves the band's measured width.
  */
 const pulseHeld = (engine: Engine) => engine !== "webkit";
+const bandHeld = (engine: Engine, scale: number) => scale === 3 || engine === "webkit";
 
-test("the glows in motion match the design's at fixed moments", async ({ engine, baseURL }) => {
+// At device scale 1 every effect; at 3 the cells' looks, whose outline is under two pixels wide.
+for (const scale of [1, 3])
+  test(`the glows in motion match the design's at fixed moments, device scale ${scale}`, async ({
+    engine,
+    baseURL,
+  }) => {
+    test.skip(scale !== 1 && engine === "webkit", "WebKit's window draws at device scale 1");
+    await glowsInMotion(engine, baseURL!, scale);
+  });
+
+async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: number) {
   test.setTimeout(180_000);
-  const page = await launch(engine, baseURL!);
+  const page = await launch(engine, baseURL, viewport, deviceScale);
   try {
     await page.goto("/");
     await expect
       .poll(() => page.evaluate(() => document.documentElement.hasAttribute("data-hydrated"), null))
       .toBe(true);
 
-    await test.step("the title's and footer's pulse", async () => {
-      const halos = await page.evaluate(() => {
-        const box = (el: Element) => {
-          const r = el.getBoundingClientRect();
-          return { x: r.x, y: r.y, width: r.width, height: r.height };
+    if (deviceScale === 1)
+      await test.step("the title's and footer's pulse", async () => {
+        const halos = await page.evaluate(() => {
+          const box = (el: Element) => {
+            const r = el.getBoundingClientRect();
+            return { x: r.x, y: r.y, width: r.width, height: r.height };
+          };
+          return {
+            title: box(document.querySelector("h1")!),
+            footer: box(document.querySelector("p.glow-text")!),
+          };
+        }, null);
+        // The halo beside the text, above the title and below the footer, where only the glow is drawn.
+        const regions = {
+          title: { x: halos.title.x - 20, y: halos.title.y - 30, width: 220, height: 30 },
+          footer: { x: 0, y: halos.footer.y + halos.footer.height, width: 390, height: 24 },
         };
-        return {
-          title: box(document.querySelector("h1")!),
-          footer: box(document.querySelector("p.glow-text")!),
-        };
-      }, null);
-      // The halo beside the text, above the title and below the footer, where only the glow is drawn.
-      const regions = {
-        title: { x: halos.title.x - 20, y: halos.title.y - 30, width: 220, height: 30 },
-        footer: { x: 0, y: halos.footer.y + halos.footer.height, width: 390, height: 24 },
-      };
-      for (const ms of [0, 250, 500, 750, 1000, 1250, 1500, 1750, 1950]) {
-        await page.evaluate((ms) => {
-          for (const a of document.getAnimations()) {
-            if (!/^glow-/.test((a as CSSAnimation).animationName ?? "")) continue;
-            a.pause();
-            a.currentTime = ms;
+        for (const ms of [0, 250, 500, 750, 1000, 1250, 1500, 1750, 1950]) {
+          await page.evaluate((ms) => {
+            for (const a of document.getAnimations()) {
+              if (!/^glow-/.test((a as CSSAnimation).animationName ?? "")) continue;
+              a.pause();
+              a.currentTime = ms;
+            }
+            for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
+            for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
+              el.style.visibility = "";
+          }, ms);
+          await page.evaluate(
+            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+            null,
+          );
+          const app = await shot(page);
+          await page.evaluate(
+            (length) => {
+              for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
+                el.style.visibility = "hidden";
+              for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) {
+                const colour = getComputedStyle(el).color;
+                el.style.textShadow = `0 0 ${length}px rgb(255 255 255), 0 0 ${length}px ${colour}`;
+              }
+            },
+            blurLength(pulseRadius(ms)),
+          );
+          await page.evaluate(
+            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+            null,
+          );
+          const reference = await shot(page);
+          for (const [name, region] of Object.entries(regions)) {
+            const seen = difference(app, reference, region);
+            report(`pulse, ${name}`, `${ms} ms`, seen);
+            if (pulseHeld(engine)) expect.soft(seen.max, `${name} at ${ms} ms`).toBeLessThanOrEqual(bound);
           }
+        }
+        await page.evaluate(() => {
           for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
           for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
             el.style.visibility = "";
-        }, ms);
-        await page.evaluate(
-          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-          null,
-        );
-        const app = await shot(page);
-        await page.evaluate(
-          (length) => {
-            for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
-              el.style.visibility = "hidden";
-            for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) {
-              const colour = getComputedStyle(el).color;
-              el.style.textShadow = `0 0 ${length}px rgb(255 255 255), 0 0 ${length}px ${colour}`;
-            }
-          },
-          blurLength(pulseRadius(ms)),
-        );
-        await page.evaluate(
-          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-          null,
-        );
-        const reference = await shot(page);
-        for (const [name, region] of Object.entries(regions)) {
-          const seen = difference(app, reference, region);
-          report(`pulse, ${name}`, `${ms} ms`, seen);
-          if (pulseHeld(engine)) expect.soft(seen.max, `${name} at ${ms} ms`).toBeLessThanOrEqual(bound);
-        }
-      }
-      await page.evaluate(() => {
-        for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
-        for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo")) el.style.visibility = "";
-      }, null);
-    });
+        }, null);
+      });
 
     // Two players: X on 0, 1 and 2 against O on 3 and 4 wins the top row.
     const chip = await page.evaluate(() => {
@@ -394,7 +411,7 @@ test("the glows in motion match the design's at fixed moments", async ({ engine,
       change: () => Promise<void>,
       from: BoxLook,
       to: BoxLook,
-      scale?: [number, number],
+      markScale?: [number, number],
     ) {
       const box = await cellBox(page, index);
       const around = { x: box.x - 30, y: box.y - 30, width: box.width + 60, height: box.height + 60 };
@@ -431,20 +448,22 @@ test("the glows in motion match the design's at fixed moments", async ({ engine,
         const outside = { x: box.x - 2, y: box.y - 2, width: box.width + 4, height: box.height + 4 };
         const inside = { x: box.x + 8, y: box.y + 8, width: box.width - 16, height: box.height - 16 };
         const glow = difference(picture, reference, around, [outside]);
-        const within = difference(picture, reference, inside, scale ? [glyph] : []);
+        const within = difference(picture, reference, inside, markScale ? [glyph] : []);
         const band = bandDifference(picture, reference, box);
         report(`${name}: glow`, `${ms} ms`, glow);
         report(`${name}: inside`, `${ms} ms`, within);
         report(`${name}: outline band`, `${ms} ms`, { max: band, mean: band });
+        if (bandHeld(engine, deviceScale))
+          expect.soft(band, `${name}, outline band at ${ms} ms`).toBeLessThanOrEqual(bound);
         for (const [part, max] of [
           ["glow", glow.max],
           ["inside", within.max],
         ] as const)
           expect.soft(max, `${name}, ${part} at ${ms} ms`).toBeLessThanOrEqual(bound);
-        if (scale)
+        if (markScale)
           expect
             .soft(appScale.get(ms), `${name}, the mark's scale at ${ms} ms`)
-            .toBeCloseTo(lerp(scale[0], scale[1], u), 3);
+            .toBeCloseTo(lerp(markScale[0], markScale[1], u), 3);
         await page.evaluate((i) => {
           const cell = document.querySelectorAll('[role="gridcell"]')[i];
           cell.querySelector(":scope > span:not([class])")?.remove();
@@ -497,9 +516,11 @@ test("the glows in motion match the design's at fixed moments", async ({ engine,
       );
       const c = (side - 24 - 24) / 3;
       const markSize = (w: number) => Math.min(64, Math.max(24, 0.6 * (c - 2 * w)));
+      // The first cell, whose left and top edges lie on whole pixels: at a fractional edge the
+      // reference's SVG is itself drawn up to two device pixels from the cell's box.
       await cellChange(
-        "the win, cell 1",
-        1,
+        "the win, cell 0",
+        0,
         () => place(page, 2, "X", true),
         look(x, 97, 1.2),
         look(lime, 97, 2.2),
@@ -507,93 +528,94 @@ test("the glows in motion match the design's at fixed moments", async ({ engine,
       );
     });
 
-    await test.step("the win line at fixed points of its 800 ms", async () => {
-      await page.evaluate(() => {
-        for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
-      }, null);
-      // The win's frame starts the line's clock; the frame after builds its pieces.
-      const start = 10_000;
-      await step(page, start);
-      await expect
-        .poll(() => page.evaluate(() => document.querySelectorAll(".win-line__piece").length, null))
-        .toBeGreaterThan(0);
-      const square = await page.evaluate(() => {
-        const r = document.querySelector(".board-square")!.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      }, null);
-      const c = (square.width - 24 - 24) / 3;
-      const region = {
-        x: square.x - 40,
-        y: square.y - 40,
-        width: square.width + 80,
-        height: square.height / 3 + 80,
-      };
-      for (const p of [0.02, 0.125, 0.5, 1]) {
-        await step(page, start + p * 800);
-        await drawn(page);
-        const app = await shot(page, `line-${p}-app`);
-        await page.evaluate(
-          ([p, side]) => {
-            for (const piece of document.querySelectorAll<HTMLElement>(".win-line__glow, .win-line__piece"))
-              piece.style.visibility = "hidden";
-            const c = (side - 24 - 24) / 3;
-            const centre = (k: number) => 12 + k * (c + 12) + c / 2;
-            const [ax, ay, bx] = [centre(0), centre(0), centre(2)];
-            const ex = ax + (bx - ax) * p;
-            const ns = "http://www.w3.org/2000/svg";
-            const svg = document.createElementNS(ns, "svg");
-            svg.setAttribute("width", String(side));
-            svg.setAttribute("height", String(side));
-            svg.setAttribute("class", "reference");
-            svg.style.cssText = "position: absolute; inset: 0; overflow: visible; pointer-events: none";
-            const element = (name: string, attributes: Record<string, string | number>) => {
-              const el = document.createElementNS(ns, name);
-              for (const [key, value] of Object.entries(attributes)) el.setAttribute(key, String(value));
-              return el;
-            };
-            const filter = element("filter", {
-              id: "reference-blur",
-              filterUnits: "userSpaceOnUse",
-              x: -60,
-              y: -60,
-              width: side + 120,
-              height: side + 120,
-              "color-interpolation-filters": "sRGB",
-            });
-            filter.append(element("feGaussianBlur", { stdDeviation: 12 }));
-            const line = { x1: ax, y1: ay, x2: ex, y2: ay, "stroke-linecap": "round" };
-            svg.append(
-              filter,
-              element("line", {
-                ...line,
-                stroke: `rgb(181 255 0 / ${179 / 255})`,
-                "stroke-width": 10,
-                filter: "url(#reference-blur)",
-              }),
-              element("line", { ...line, stroke: "rgb(181 255 0)", "stroke-width": 4 }),
-            );
-            document.querySelector(".board-win__square")!.append(svg);
-          },
-          [p, square.width] as const,
-        );
-        await drawn(page);
-        const reference = await shot(page, `line-${p}-reference`);
-        // The glow; the core is a sharp 4-wide line, whose edges are left out as a glyph's are.
-        const ax = square.x + 12 + c / 2;
-        const ay = square.y + 12 + c / 2;
-        const ex = ax + 2 * (c + 12) * p;
-        const core = { x: ax - 4, y: ay - 4, width: ex - ax + 8, height: 8 };
-        const seen = difference(app, reference, region, [core]);
-        report("win line", `p = ${p}`, seen);
-        expect.soft(seen.max, `win line at ${p}`).toBeLessThanOrEqual(bound);
+    if (deviceScale === 1)
+      await test.step("the win line at fixed points of its 800 ms", async () => {
         await page.evaluate(() => {
-          document.querySelector("svg.reference")?.remove();
-          for (const piece of document.querySelectorAll<HTMLElement>(".win-line__glow, .win-line__piece"))
-            piece.style.visibility = "";
+          for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
         }, null);
-      }
-    });
+        // The win's frame starts the line's clock; the frame after builds its pieces.
+        const start = 10_000;
+        await step(page, start);
+        await expect
+          .poll(() => page.evaluate(() => document.querySelectorAll(".win-line__piece").length, null))
+          .toBeGreaterThan(0);
+        const square = await page.evaluate(() => {
+          const r = document.querySelector(".board-square")!.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }, null);
+        const c = (square.width - 24 - 24) / 3;
+        const region = {
+          x: square.x - 40,
+          y: square.y - 40,
+          width: square.width + 80,
+          height: square.height / 3 + 80,
+        };
+        for (const p of [0.02, 0.125, 0.5, 1]) {
+          await step(page, start + p * 800);
+          await drawn(page);
+          const app = await shot(page, `line-${p}-app`);
+          await page.evaluate(
+            ([p, side]) => {
+              for (const piece of document.querySelectorAll<HTMLElement>(".win-line__glow, .win-line__piece"))
+                piece.style.visibility = "hidden";
+              const c = (side - 24 - 24) / 3;
+              const centre = (k: number) => 12 + k * (c + 12) + c / 2;
+              const [ax, ay, bx] = [centre(0), centre(0), centre(2)];
+              const ex = ax + (bx - ax) * p;
+              const ns = "http://www.w3.org/2000/svg";
+              const svg = document.createElementNS(ns, "svg");
+              svg.setAttribute("width", String(side));
+              svg.setAttribute("height", String(side));
+              svg.setAttribute("class", "reference");
+              svg.style.cssText = "position: absolute; inset: 0; overflow: visible; pointer-events: none";
+              const element = (name: string, attributes: Record<string, string | number>) => {
+                const el = document.createElementNS(ns, name);
+                for (const [key, value] of Object.entries(attributes)) el.setAttribute(key, String(value));
+                return el;
+              };
+              const filter = element("filter", {
+                id: "reference-blur",
+                filterUnits: "userSpaceOnUse",
+                x: -60,
+                y: -60,
+                width: side + 120,
+                height: side + 120,
+                "color-interpolation-filters": "sRGB",
+              });
+              filter.append(element("feGaussianBlur", { stdDeviation: 12 }));
+              const line = { x1: ax, y1: ay, x2: ex, y2: ay, "stroke-linecap": "round" };
+              svg.append(
+                filter,
+                element("line", {
+                  ...line,
+                  stroke: `rgb(181 255 0 / ${179 / 255})`,
+                  "stroke-width": 10,
+                  filter: "url(#reference-blur)",
+                }),
+                element("line", { ...line, stroke: "rgb(181 255 0)", "stroke-width": 4 }),
+              );
+              document.querySelector(".board-win__square")!.append(svg);
+            },
+            [p, square.width] as const,
+          );
+          await drawn(page);
+          const reference = await shot(page, `line-${p}-reference`);
+          // The glow; the core is a sharp 4-wide line, whose edges are left out as a glyph's are.
+          const ax = square.x + 12 + c / 2;
+          const ay = square.y + 12 + c / 2;
+          const ex = ax + 2 * (c + 12) * p;
+          const core = { x: ax - 4, y: ay - 4, width: ex - ax + 8, height: 8 };
+          const seen = difference(app, reference, region, [core]);
+          report("win line", `p = ${p}`, seen);
+          expect.soft(seen.max, `win line at ${p}`).toBeLessThanOrEqual(bound);
+          await page.evaluate(() => {
+            document.querySelector("svg.reference")?.remove();
+            for (const piece of document.querySelectorAll<HTMLElement>(".win-line__glow, .win-line__piece"))
+              piece.style.visibility = "";
+          }, null);
+        }
+      });
   } finally {
     await page.close();
   }
-});
+}
