@@ -64,9 +64,15 @@ async function coldLoad(serviceWorkers) {
   });
   await page.goto(`${origin}/`, { waitUntil: "load" });
   await page.waitForSelector("html[data-hydrated]", { state: "attached", timeout: 60_000 });
-  if (serviceWorkers === "allow") {
-    await page.evaluate(() => navigator.serviceWorker?.ready);
-  }
+  // A worker that never becomes ready (a failed install) leaves what it fetched to be told all the same.
+  const ready =
+    serviceWorkers === "allow" &&
+    (await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker?.ready.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 30_000)),
+      ]),
+    ));
   // Quiet: no request for `quietMs`, and then an idle main thread, twice in a row with no new request.
   for (let calm = 0; calm < 2; ) {
     const before = lastRequest;
@@ -83,14 +89,14 @@ async function coldLoad(serviceWorkers) {
     firstFrame: at <= contentLoaded,
   }));
   await context.close();
-  return rows;
+  return { rows, ready };
 }
 
 const kb = (n) => `${(n / 1024).toFixed(2)} KB`;
 const sum = (rows) => rows.reduce((total, row) => total + row.bytes, 0);
 const counted = (row) => ["document", "script", "stylesheet"].includes(row.type);
 
-const start = await coldLoad("block");
+const { rows: start } = await coldLoad("block");
 const weighed = start.filter(counted);
 console.log("a cold load until idle, service worker blocked (bytes as sent, gzipped):");
 for (const row of start) {
@@ -101,12 +107,12 @@ for (const row of start) {
 const firstFrameBytes = sum(weighed.filter((row) => row.firstFrame));
 const startBytes = sum(weighed);
 
-const visit = await coldLoad("allow");
+const { rows: visit, ready } = await coldLoad("allow");
 const workerRows = visit.filter((row) => row.byWorker);
 const workerScripts = workerRows.filter((row) => /\/sw(-parked)?\.js$/.test(row.path));
 const precache = workerRows.filter((row) => !workerScripts.includes(row));
 console.log(
-  `a first visit with the worker allowed: the page ${kb(sum(visit.filter((row) => !row.byWorker)))}; ` +
+  `a first visit with the worker allowed${ready ? "" : " (it never became ready)"}: the page ${kb(sum(visit.filter((row) => !row.byWorker)))}; ` +
     `the worker's scripts ${kb(sum(workerScripts))}, its precache ${kb(sum(precache))} in ` +
     `${precache.length} files (${precache.map((row) => row.path.replace(/.*\//, "")).join(", ")})`,
 );
