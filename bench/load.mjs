@@ -7,9 +7,11 @@
 // Options: --cpu=4,6 --runs=N (loads per build and rate, default 9) --dist=DIR --before=DIR (another
 // build, loaded in the same rounds, alternately, so both see the same load of the machine)
 // --lighthouse=N (also N Lighthouse mobile runs of each build, alternately) --detail=MS (print each
-// load's tasks over MS ms with the events inside them).
+// load's tasks over MS ms with the events inside them) --save=DIR (write each load's trace there, to open
+// in the browser's performance panel) --categories=A,B (more trace categories, such as input)
+// --tap-after=MS (tap that long after the first paint instead of 100 ms).
 import { spawn } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
@@ -26,11 +28,13 @@ const lighthouseRuns = Number(option("lighthouse", 0));
 const dist = option("dist", undefined);
 const before = option("before", undefined);
 /** When the tap comes, after the first paint, and how long the finger stays down. */
-const tapAfterMs = 100;
+const tapAfterMs = Number(option("tap-after", 100));
 const holdMs = 50;
 const longTaskMs = 50;
 /** Prints, for each load, its tasks over this many ms with what took their time. */
 const detailMs = Number(option("detail", 0));
+const saveDir = option("save", undefined);
+let saved = 0;
 
 if (dist === undefined) buildIfStale();
 const builds = [
@@ -45,6 +49,7 @@ const categories = [
   "loading",
   "blink.user_timing",
   "toplevel",
+  ...String(option("categories", "")).split(",").filter(Boolean),
 ];
 
 /**
@@ -72,6 +77,20 @@ function watchLoad() {
     performance.mark("load-bench:live");
     observer.disconnect();
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-hydrated"] });
+  // The frames that show the tap: the first with a cell pressed, the first with a mark on the board.
+  // Event Timing alone would also count a frame that shows nothing of it, as when a page holds the
+  // tap until it is live.
+  const shown = (name) => {
+    if (seen[name] !== undefined) return;
+    seen[name] = Number.NaN;
+    requestAnimationFrame((frame) => {
+      seen[name] = frame;
+    });
+  };
+  new MutationObserver(() => {
+    if (document.querySelector(".board-cell[data-pressed]")) shown("pressedFrame");
+    if (document.querySelector(".board-cell[data-mark]")) shown("markedFrame");
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-pressed", "data-mark"] });
 }
 
 /** The renderer's main-thread events of the page's process, in trace microseconds. */
@@ -238,7 +257,7 @@ async function load(build, cpu) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.send("Page.stopScreencast");
   await loaded;
-  await pause(1500 * (cpu / 4));
+  await pause(1500 * (cpu / 4) + tapAfterMs);
   await cdp.send("Tracing.end");
   await complete;
   const seen = await page.evaluate(() => ({
@@ -252,12 +271,22 @@ async function load(build, cpu) {
   const up = seen.events.filter((e) => ["pointerup", "click"].includes(e.name));
   const trace = summarise(events);
   if (detailMs > 0) printTasks(build.name, cpu, events);
+  if (saveDir) {
+    mkdirSync(saveDir, { recursive: true });
+    writeFileSync(
+      join(saveDir, `${build.name}-${cpu}x-${++saved}.json`),
+      JSON.stringify({ traceEvents: events }),
+    );
+  }
   return {
     ...trace,
     tapAt: down && fcp !== undefined ? down.startTime - fcp : Number.NaN,
     // Under 16 ms Event Timing reports nothing; counted as 16.
     downWait: down?.duration ?? 16,
     upWait: Math.max(16, ...up.map((e) => e.duration)),
+    // From the touch to the start of the frame that shows the press, and the mark.
+    pressShown: down ? seen.pressedFrame - down.startTime : Number.NaN,
+    markShown: down ? seen.markedFrame - down.startTime : Number.NaN,
     marked: /: X$/.test(seen.centre),
   };
 }
@@ -302,6 +331,9 @@ for (const cpu of rates) {
     ["  the same, worst load", (s) => ms(max(s.map((x) => x.downWait)))],
     ["tap: release to its frame", (s) => ms(median(s.map((x) => x.upWait)))],
     ["  the same, worst load", (s) => ms(max(s.map((x) => x.upWait)))],
+    ["tap: touch-down to the frame showing its press", (s) => ms(median(s.map((x) => x.pressShown)))],
+    ["  the same, worst load", (s) => ms(max(s.map((x) => x.pressShown)))],
+    ["tap: touch-down to the frame showing its mark", (s) => ms(median(s.map((x) => x.markShown)))],
     ["tap: mark placed, loads", (s) => `${s.filter((x) => x.marked).length}/${s.length}`],
   ];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
