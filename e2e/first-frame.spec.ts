@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
-import { gameScreen, open } from "./support/screen.ts";
+import { boardText, gameScreen, open, untilHydrated } from "./support/screen.ts";
 
 // index.html arrives with the first frame rendered into it and its CSS inline; the script hydrates it.
 
@@ -74,4 +74,39 @@ test.describe("the first frame in the HTML", () => {
     expect(shift).toBeLessThanOrEqual(0.01);
     await expect(gameScreen(page).status).toHaveText("Your move");
   });
+
+  for (const lifted of ["before", "after"] as const) {
+    test(`a tap on a cell pressed before the script has taken the page over and lifted ${lifted} is played once`, async ({
+      page,
+    }) => {
+      // The page's clock held, so the script runs but does not yet take the served page over.
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1000);
+      await page.goto("/", { waitUntil: "domcontentloaded" });
+      const screen = gameScreen(page);
+      const box = (await screen.cell(4).boundingBox())!;
+      const touch = await page.context().newCDPSession(page);
+      const finger = (type: "touchStart" | "touchEnd") =>
+        touch.send("Input.dispatchTouchEvent", {
+          type,
+          touchPoints: type === "touchStart" ? [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] : [],
+        });
+      await finger("touchStart");
+      if (lifted === "before") {
+        await finger("touchEnd");
+        // A second tap while the first is held: by the time it is played, it is the computer's turn.
+        await screen.cell(0).tap();
+      }
+      expect(await page.locator("html").getAttribute("data-hydrated")).toBeNull();
+      await expect(screen.cell(4)).toHaveAccessibleName(/: empty$/);
+
+      await page.clock.resume();
+      await untilHydrated(page);
+      if (lifted === "after") await finger("touchEnd");
+      await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
+      // Then the computer's answer, and nothing else: one X and one O.
+      await expect(screen.status).toHaveText("Your move");
+      expect((await boardText(screen)).replace(/\./g, "").split("").sort().join("")).toBe("OX");
+    });
+  }
 });

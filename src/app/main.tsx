@@ -1,6 +1,7 @@
 import { hydrate, render } from "preact";
 import { browserFrameClock } from "../ui/browser-clock";
 import { reachRowsOnNeed } from "../ui/screen/lazyRowReach";
+import { holdEarlyTaps } from "./earlyTaps";
 import { GameApp } from "./GameApp";
 import { registerWorker } from "./registerWorker";
 import "../ui/base.css";
@@ -12,10 +13,13 @@ import "./start-failure.css";
 // for the frame after the script has loaded, so that the browser paints the served markup first
 // instead of holding it back for the work of hydration.
 const root = document.getElementById("app")!;
+// A tap on the served frame before then is held, and played once the page is live.
+const live = holdEarlyTaps(root);
 browserFrameClock.afterNextFrame(() => {
   hydrate(<GameApp />, root);
   // From here on the page plays; until then it is the served picture of the first frame.
   document.documentElement.dataset.hydrated = "";
+  live();
   reachRowsOnNeed(document);
   // The worker that keeps the app offline is registered once the page plays.
   if (import.meta.env.PROD) registerWorker();
