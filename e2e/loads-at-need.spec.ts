@@ -1,4 +1,5 @@
 import type { Page, Route } from "@playwright/test";
+import { untilControlled } from "./deploy/fixture.ts";
 import { expect, type PageTrouble, test } from "./support/fixtures.ts";
 import { tabTo } from "./support/keyboard.ts";
 import { centreOf, type GameScreen, open, play } from "./support/screen.ts";
@@ -143,4 +144,28 @@ test.describe("a tooltip opened before its script is in shows when the script co
       dropRefusedLoads(trouble);
     });
   }
+});
+
+test.describe("offline, after one visit", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("the later files come from the worker: a win draws its line, a long press shows its tooltip", async ({
+    page,
+    context,
+  }) => {
+    await open(page);
+    await untilControlled(page);
+    await context.setOffline(true);
+    const screen = await open(page);
+    await screen.chip("2 Players").tap();
+    await play(screen, [0, 3, 1, 4, 2]);
+    await expect(screen.status).toHaveText("Winner: X");
+    await expect(page.locator('[data-testid="win-line"] circle').first()).toBeAttached();
+    await expect(page.locator(".board-cell[data-winning] .cell-rings--moving")).toHaveCount(3);
+    const fingers = new Fingers(cdpTouch(await page.context().newCDPSession(page)));
+    const lift = await fingers.hold(await centreOf(screen.button("Soft Reset")));
+    await expect(page.getByRole("tooltip")).toHaveText("Soft Reset");
+    await lift();
+    await context.setOffline(false);
+  });
 });
