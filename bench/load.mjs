@@ -373,6 +373,10 @@ function lighthouse(origin) {
           tbt: audit("total-blocking-time"),
           tti: audit("interactive"),
           fcp: audit("first-contentful-paint"),
+          // Lighthouse's own list of the long tasks, on its simulated slow phone.
+          long: (lhr.audits["long-tasks"]?.details?.items ?? []).map(
+            (t) => `${t.url.split("/").at(-1) || "page"} at ${ms(t.startTime)} for ${ms(t.duration)}`,
+          ),
         });
       } catch {
         resolve(undefined);
@@ -396,6 +400,9 @@ if (lighthouseRuns > 0) {
       .map((r) => (r ? `${r.score.toFixed(2)} ${ms(r.tbt)} ${ms(r.tti)} ${ms(r.fcp)}` : "failed"))
       .join("  |  ");
     console.log(`  ${build.name.padEnd(8)}${line}`);
+    if (detailMs > 0) {
+      for (const r of results.get(build.name)) console.log(`    long tasks: ${r?.long.join(", ") || "none"}`);
+    }
   }
 }
 

@@ -39,12 +39,11 @@ export function BoardView({
   const square = useRef<HTMLDivElement>(null);
   const sizeId = useId();
   useNoFling(area);
+  useSideProperty(square);
   const WinLine = useWinLinePainter(
     board.some((mark) => mark !== ""),
     winningLine !== undefined,
   );
-  // With the winning look, which is all that reads it.
-  useSideProperty(square, WinLine !== undefined);
   const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(board);
   const [focused, setFocused] = useState(0);
