@@ -35,6 +35,22 @@ function noPreloadHelper(): Plugin {
 }
 
 /**
+ * index.html is written to be read; the whitespace between its tags and across its tags' lines shows
+ * nothing (the notices are flex boxes), so the built page goes without it. It runs on the template,
+ * before the first frame is rendered into it.
+ */
+function compactPage(): Plugin {
+  return {
+    name: "mirelo-compact-page",
+    apply: "build",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replace(/>\s+</g, "><").replace(/\s*\n\s*/g, " ").trim(),
+    },
+  };
+}
+
+/**
  * The page needs the frame's two colours as text, not the palette and the arithmetic that derive them,
  * which would come with the first frame's script: the built app gets them worked out already.
  */
@@ -76,6 +92,7 @@ export default defineConfig({
     devInlineStyles(),
     noPreloadHelper(),
     frameColoursAsBuilt(),
+    compactPage(),
     firstFrame(),
     compileHints(),
     deployHeaders(),
