@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { centreOf, finger, settle, tap, touchDown } from "../testing/input";
+import { afterNextFrame } from "../testing/awaits";
+import { centreOf, finger, tap, touchDown } from "../testing/input";
 import { testHost } from "../testing/test-host";
 import { holdEarlyTaps } from "./earlyTaps";
 
@@ -31,7 +32,7 @@ describe("holdEarlyTaps", () => {
       expect(page.clicks()).toEqual([]);
       page.live();
       expect(page.clicks()).toEqual([`${name} click`, `${name} click`]);
-      await settle();
+      await afterNextFrame();
       expect(page.clicks()).toHaveLength(2);
     },
   );

@@ -20,6 +20,35 @@ export function centreOf(element: Element): Point {
   return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
 }
 
+/**
+ * Resolves once the first of `types` to reach this page from now on has been dispatched to the end,
+ * every listener's work and the renders it asked for done. It is heard first, on the way down, so
+ * that no listener can keep it away; the task queued then runs after the whole dispatch.
+ */
+function nextEvent(...types: string[]): Promise<void> {
+  return new Promise((resolve) => {
+    const heard = new AbortController();
+    const options = { capture: true, passive: true, signal: heard.signal };
+    for (const type of types) {
+      window.addEventListener(
+        type,
+        () => {
+          heard.abort();
+          setTimeout(resolve);
+        },
+        options,
+      );
+    }
+  });
+}
+
+/** Sends an input and resolves once the page has handled the first of the events it produces. */
+async function sendAndAwait(send: () => Promise<unknown>, ...produces: string[]): Promise<void> {
+  const handled = nextEvent(...produces);
+  await send();
+  await handled;
+}
+
 /** Lets pending renders and input events settle. */
 export function settle(ms = 30): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -38,27 +67,45 @@ async function sendMouse(
   await cdp().send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons, clickCount: 1 });
 }
 
-/** A real finger on the touch screen. */
+let touching = false;
+
+/**
+ * A real finger on the touch screen. Each step resolves once the page has handled the first event it
+ * produces: its pointer event, or its touch event once the browser has cancelled the pointer for a
+ * gesture of its own.
+ */
 export const finger = {
-  down: (at: Point) => sendTouch("touchStart", [at]),
-  move: (to: Point) => sendTouch("touchMove", [to]),
-  up: () => sendTouch("touchEnd", []),
+  async down(at: Point): Promise<void> {
+    touching = true;
+    await sendAndAwait(() => sendTouch("touchStart", [at]), "pointerdown", "touchstart");
+  },
+  move: (to: Point) =>
+    sendAndAwait(() => sendTouch("touchMove", [to]), "pointermove", "pointercancel", "touchmove"),
+  /** Lifts the finger, if one is down. */
+  async up(): Promise<void> {
+    if (!touching) return;
+    touching = false;
+    await sendAndAwait(() => sendTouch("touchEnd", []), "pointerup", "touchend");
+  },
 };
 
-/** A real mouse with its left button. */
+/** A real mouse with its left button; each step resolves once the page has handled its pointer event. */
 export const mouse = {
-  down: (at: Point) => sendMouse("mousePressed", at, 1),
-  move: (to: Point) => sendMouse("mouseMoved", to, 1),
-  up: (at: Point) => sendMouse("mouseReleased", at, 0),
+  down: (at: Point) => sendAndAwait(() => sendMouse("mousePressed", at, 1), "pointerdown"),
+  move: (to: Point) => sendAndAwait(() => sendMouse("mouseMoved", to, 1), "pointermove"),
+  up: (at: Point) => sendAndAwait(() => sendMouse("mouseReleased", at, 0), "pointerup"),
 };
 
-/** Puts a finger down on the centre of `el`, or on a point; the returned function lifts it. */
+/**
+ * Puts a finger down on the centre of `el`, or on a point; the returned function lifts it and resolves
+ * once the click that a finger lifted where it went down produces has been handled.
+ */
 export async function touchDown(el: Element | Point): Promise<() => Promise<void>> {
   await finger.down(el instanceof Element ? centreOf(el) : el);
   return async () => {
+    const clicked = nextEvent("click");
     await finger.up();
-    // The click that follows a lifted finger arrives a little later.
-    await settle(50);
+    await clicked;
   };
 }
 
@@ -69,8 +116,8 @@ export async function tap(el: Element | Point): Promise<void> {
 }
 
 /** Holds a finger on `el` for `ms`, then lifts it. */
-export async function longPress(el: Element, ms = 800): Promise<void> {
+export async function longPress(el: Element, ms: number): Promise<void> {
   const lift = await touchDown(el);
-  await settle(ms);
+  await new Promise((resolve) => setTimeout(resolve, ms));
   await lift();
 }

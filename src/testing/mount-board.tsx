@@ -5,8 +5,8 @@ import { BoardView, type BoardViewProps } from "../ui/board/BoardView";
 import { loadWinLinePainter } from "../ui/board/lazyWinLine";
 import { winLook } from "../ui/board/winLook";
 import { browserFrameClock } from "../ui/browser-clock";
+import { afterNextFrame } from "./awaits";
 import { type FakeAnimatedValue, fakeAnimatedValue } from "./fake-animated-value";
-import { settle } from "./input";
 import { testHost } from "./test-host";
 
 /** A board mounted in a fixed-size area, with every tap recorded. */
@@ -53,11 +53,10 @@ export async function mountBoard(
   };
   const draw = () => render(<BoardView {...props} />, area);
   draw();
-  await settle(0);
   // Lay the board out now, as the page's first frame does: a look that changes later then eases.
   area.getBoundingClientRect();
   // The win line and the marks learn the square's side from its first resize report, which comes with a frame.
-  await new Promise<void>((resolve) => browserFrameClock.afterNextFrame(resolve));
+  await afterNextFrame();
   return {
     area,
     taps,

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { allLines } from "../../game/rules";
+import { afterNextFrame } from "../../testing/awaits";
 import { board } from "../../testing/board-picture";
 import { type CellLayer, nestedFades, settledLayers, shownLayers } from "../../testing/cell-layers";
-import { centreOf, finger, mouse, settle } from "../../testing/input";
+import { centreOf, finger, mouse } from "../../testing/input";
 import { type MountedBoard, mountBoard } from "../../testing/mount-board";
 import { cssBlurLength } from "../blur";
 
@@ -137,7 +138,6 @@ describe("the look of a cell", () => {
     const cell = mounted.cell(0);
     settledLayers(cell);
     mounted.update({ board: board(to.board), winningLine: to.winningLine });
-    await settle(0);
     const fades = freezeLook(cell, 90);
     for (const fade of fades) {
       const timing = fade.effect!.getComputedTiming();
@@ -160,7 +160,6 @@ describe("the look of a cell", () => {
     const glyph = mounted.cell(0).querySelector<HTMLElement>(".mark-glyph")!;
     const before = getComputedStyle(glyph).fontSize;
     mounted.update({ winningLine: topRow });
-    await settle(0);
     settledLayers(mounted.cell(0));
     // 0.6 × (84 − 2 × 2.2) on the winning cell against 0.6 × (84 − 2 × 1.2).
     expect([before, getComputedStyle(glyph).fontSize, markScale(mounted.cell(0))]).toEqual([
@@ -177,13 +176,11 @@ describe.each(pointers)("pressing a cell with a $name", ({ input }) => {
     mounted = await mountBoard();
     const cell = mounted.cell(4);
     await input.down(centreOf(cell));
-    await settle();
     expect(isPressed(cell)).toBe(true);
     // The glow pulls in: blur radius 10 and no spread.
     expect(glowOf(cell)).toMatchObject({ blur: expect.closeTo(cssBlurLength(10), 2), spread: 0 });
     expect(mounted.taps).toEqual([]);
     await input.up(centreOf(cell));
-    await settle();
     expect(isPressed(cell)).toBe(false);
     expect(glowOf(cell)).toMatchObject({ blur: expect.closeTo(cssBlurLength(24), 2), spread: 1.5 });
     expect(mounted.taps).toEqual([4]);
@@ -193,14 +190,11 @@ describe.each(pointers)("pressing a cell with a $name", ({ input }) => {
     mounted = await mountBoard();
     const cell = mounted.cell(0);
     await input.down(centreOf(cell));
-    await settle();
     expect(isPressed(cell)).toBe(true);
     await input.move(centreOf(mounted.cell(1)));
-    await settle();
     expect(isPressed(cell)).toBe(false);
     expect(isPressed(mounted.cell(1))).toBe(false);
     await input.up(centreOf(mounted.cell(1)));
-    await settle();
     expect(mounted.taps).toEqual([]);
   });
 
@@ -209,12 +203,10 @@ describe.each(pointers)("pressing a cell with a $name", ({ input }) => {
     const cell = mounted.cell(8);
     const home = centreOf(cell);
     await input.down(home);
-    await settle();
     expect(isPressed(cell)).toBe(true);
     await input.move({ x: home.x - 100, y: home.y });
     await input.move(home);
     await input.up(home);
-    await settle();
     expect(isPressed(cell)).toBe(false);
     expect(mounted.taps).toEqual([]);
   });
@@ -226,13 +218,11 @@ describe("press tracking", () => {
     const cell = mounted.cell(2);
     const init = { pointerId: 7, pointerType: "touch", isPrimary: true, bubbles: true, button: 0 };
     cell.dispatchEvent(new PointerEvent("pointerdown", init));
-    await settle();
-    expect(isPressed(cell)).toBe(true);
+    await expect.poll(() => isPressed(cell)).toBe(true);
     cell.dispatchEvent(new PointerEvent("pointercancel", init));
     cell.dispatchEvent(new PointerEvent("pointerup", init));
-    await settle();
-    expect(isPressed(cell)).toBe(false);
     expect(mounted.taps).toEqual([]);
+    await expect.poll(() => isPressed(cell)).toBe(false);
   });
 
   it("taps taken cells too and leaves the decision to the caller", async () => {
@@ -244,8 +234,11 @@ describe("press tracking", () => {
 
   it("ignores the click that follows a pointer tap, so one tap is one call", async () => {
     mounted = await mountBoard();
-    await userEvent.click(mounted.cell(5));
-    await settle(200);
+    const cell = mounted.cell(5);
+    await userEvent.click(cell);
+    // A click taken for a bare one would show its press now and tap again at the press's end.
+    await afterNextFrame();
+    expect(isPressed(cell)).toBe(false);
     expect(mounted.taps).toEqual([5]);
   });
 
@@ -253,8 +246,7 @@ describe("press tracking", () => {
     mounted = await mountBoard();
     const cell = mounted.cell(3);
     cell.click();
-    await settle(10);
-    expect(isPressed(cell)).toBe(true);
+    await expect.poll(() => isPressed(cell)).toBe(true);
     expect(mounted.taps).toEqual([]);
     await expect.poll(() => mounted?.taps).toEqual([3]);
     expect(isPressed(cell)).toBe(false);

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { allLines, boardSizes, newBoard } from "../../game/rules";
+import { afterNextFrame, rendered } from "../../testing/awaits";
 import { board } from "../../testing/board-picture";
 import { settledLayers, shownLayers } from "../../testing/cell-layers";
-import { centreOf, finger, settle } from "../../testing/input";
+import { centreOf, finger, touchDown } from "../../testing/input";
 import { type MountedBoard, mountBoard } from "../../testing/mount-board";
 import { cellOffset, cellSide } from "./geometry";
 
@@ -156,12 +157,11 @@ describe("after a win", () => {
     const cell = mounted.cell(5);
     const centre = centreOf(cell);
     expect(document.elementFromPoint(centre.x, centre.y)).toBe(page.getByTestId("win-line").element());
-    await finger.down(centre);
-    await settle();
+    const lift = await touchDown(centre);
     expect(cell.hasAttribute("data-pressed")).toBe(false);
-    await finger.up();
+    await lift();
     await userEvent.click(cell, { force: true });
-    await settle();
+    expect(cell.hasAttribute("data-pressed")).toBe(false);
     expect(mounted.taps).toEqual([]);
   });
 
@@ -170,14 +170,16 @@ describe("after a win", () => {
     mounted.cell(5).focus();
     await userEvent.keyboard("{Enter}");
     mounted.cell(5).click();
-    await settle(200);
+    // Taken, the click would show its press now and tap at the press's end.
+    await afterNextFrame();
+    expect(mounted.cell(5).hasAttribute("data-pressed")).toBe(false);
     expect(mounted.taps).toEqual([]);
   });
 
   it("a new game removes the line at once and the cells take taps again", async () => {
     mounted = await mountBoard({ board: board("XXX/OO./..."), winningLine: row0 });
     mounted.update({ board: board(".../.../..."), winningLine: undefined });
-    await settle(0);
+    await rendered();
     expect(page.getByTestId("win-line").query()).toBeNull();
     await userEvent.click(mounted.cell(5));
     expect(mounted.taps).toEqual([5]);
@@ -187,10 +189,8 @@ describe("after a win", () => {
     mounted = await mountBoard({ board: board("XOX/XOO/OXX") });
     const cell = mounted.cell(4);
     await finger.down(centreOf(cell));
-    await settle();
     expect(cell.hasAttribute("data-pressed")).toBe(true);
     await finger.up();
-    await settle();
     expect(mounted.taps).toEqual([4]);
   });
 });
@@ -201,7 +201,7 @@ describe("marks", () => {
   it("a placed mark pops in along easeOutBack", async () => {
     mounted = await mountBoard();
     mounted.update({ board: board(".../.X./...") });
-    await settle(0);
+    await rendered();
     const [glyph] = glyphs(mounted, 4);
     expect(glyph.textContent).toBe("X");
     const style = getComputedStyle(glyph);
@@ -213,7 +213,7 @@ describe("marks", () => {
   it("a new game shrinks every mark out along the reversed curve, then removes it", async () => {
     mounted = await mountBoard({ board: board("XO./.../..X") });
     mounted.update({ board: board(".../.../...") });
-    await settle(0);
+    await rendered();
     for (const i of [0, 1, 8]) {
       const [glyph] = glyphs(mounted, i);
       expect(glyph.classList.contains("mark-glyph--leaving")).toBe(true);
@@ -265,7 +265,7 @@ describe("marks", () => {
     mounted = await mountBoard({ board: board("X../.../...") });
     mounted.update({ board: board(".../.../...") });
     mounted.update({ board: board("O../.../...") });
-    await settle(0);
+    await rendered();
     expect(glyphs(mounted, 0).map((g) => [g.textContent, g.className])).toEqual([
       ["X", "mark-glyph mark-glyph--X mark-glyph--leaving"],
       ["O", "mark-glyph mark-glyph--O mark-glyph--entering"],
@@ -275,7 +275,7 @@ describe("marks", () => {
   it("a new board size shrinks the marks of the cells that remain and drops the rest", async () => {
     mounted = await mountBoard({ boardSize: 5, board: board("X...O/...../...../...../....X") });
     mounted.update({ boardSize: 3, board: board(".../.../...") });
-    await settle(0);
+    await rendered();
     expect(mounted.area.querySelectorAll(".board-cell")).toHaveLength(9);
     expect(glyphs(mounted, 0).map((g) => g.textContent)).toEqual(["X"]);
     expect(glyphs(mounted, 4).map((g) => g.textContent)).toEqual(["O"]);
@@ -287,7 +287,7 @@ describe("a new board size", () => {
   it("the outline of a cell that moves to another row still fades back", async () => {
     mounted = await mountBoard({ board: board(".../X../...") });
     mounted.update({ boardSize: 4, board: newBoard(4) });
-    await settle(0);
+    await rendered();
     // Cell 3 was the start of row 2 and is now the end of row 1, a new element; its outline still
     // eases from X's look to the empty one, as a kept cell's would.
     const cell = mounted.cell(3);
@@ -312,7 +312,7 @@ describe("a new board size", () => {
   it("cells new to the board start with the empty look at once", async () => {
     mounted = await mountBoard({ board: board("XOX/OXO/OXO") });
     mounted.update({ boardSize: 4, board: newBoard(4) });
-    await settle(0);
+    await rendered();
     expect(mounted.cell(12).getAnimations({ subtree: true })).toEqual([]);
   });
 });
@@ -348,11 +348,9 @@ describe("keyboard", () => {
     const cell = mounted.cell(7);
     cell.focus();
     await userEvent.keyboard(`{${key === " " ? "Space" : key}>}`);
-    await settle();
     expect(cell.hasAttribute("data-pressed")).toBe(true);
     expect(mounted.taps).toEqual([]);
     await userEvent.keyboard(`{/${key === " " ? "Space" : key}}`);
-    await settle();
     expect(cell.hasAttribute("data-pressed")).toBe(false);
     expect(mounted.taps).toEqual([7]);
   });
