@@ -49,11 +49,6 @@ async function sendAndAwait(send: () => Promise<unknown>, ...produces: string[])
   await handled;
 }
 
-/** Lets pending renders and input events settle. */
-export function settle(ms = 30): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 async function sendTouch(type: "touchStart" | "touchMove" | "touchEnd", points: Point[]): Promise<void> {
   await cdp().send("Input.dispatchTouchEvent", { type, touchPoints: points.map(toTop) });
 }

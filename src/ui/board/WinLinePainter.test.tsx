@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cdp } from "vitest/browser";
 import { allLines } from "../../game/rules";
+import { rendered } from "../../testing/awaits";
 import { board } from "../../testing/board-picture";
 import { FakeClock } from "../../testing/fake-clock";
-import { settle } from "../../testing/input";
 import { type MountedBoard, mountBoard } from "../../testing/mount-board";
 
 let mounted: MountedBoard | undefined;
@@ -78,7 +78,7 @@ describe("win line on a 3×3 board of side 300", () => {
     for (let k = 0; k < 3; k++) await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(drawnLine(mounted)).toBeUndefined();
     frames.frame();
-    await settle(0);
+    await rendered();
     expect(drawnLine(mounted)).toEqual([54, 54, 54, 54]);
   });
 
@@ -86,7 +86,7 @@ describe("win line on a 3×3 board of side 300", () => {
     mounted = await mountBoard({ board: board("XO./OX./..X"), winningLine: diagonal });
     expect(mounted.winLineAnimation.listenerCount).toBe(1);
     mounted.update({ winningLine: undefined, board: board(".../.../...") });
-    await settle(0);
+    await rendered();
     expect(mounted.winLineAnimation.listenerCount).toBe(0);
     expect(drawnLine(mounted)).toBeUndefined();
   });
@@ -101,15 +101,15 @@ describe("with reduced motion", () => {
   it("draws the win line at its full length at once", async () => {
     await reduceMotion();
     mounted = await mountBoard({ board: board("XO./OX./..X"), winningLine: diagonal });
-    await settle();
-    expect(drawnLine(mounted)).toEqual([54, 54, 246, 246]);
+    // The line's animation stands at 0 throughout: only a line drawn whole at once gets there.
+    await expect.poll(() => mounted && drawnLine(mounted)).toEqual([54, 54, 246, 246]);
   });
 
   it("shows a placed mark without the pop", async () => {
     await reduceMotion();
     mounted = await mountBoard();
     mounted.update({ board: board("X../.../...") });
-    await settle(0);
+    await rendered();
     const glyph = mounted.cell(0).querySelector(".mark-glyph")!;
     expect(getComputedStyle(glyph).animationName).toBe("none");
   });

@@ -1,9 +1,9 @@
 import { render } from "preact";
 import { describe, expect, it } from "vitest";
 import { GameController } from "../../game/controller";
+import { rendered } from "../../testing/awaits";
 import { board } from "../../testing/board-picture";
 import { FakeClock } from "../../testing/fake-clock";
-import { settle } from "../../testing/input";
 import { testHost } from "../../testing/test-host";
 import type { AnnouncedState } from "../announce";
 import { Announcer } from "./Announcer";
@@ -78,10 +78,10 @@ describe("Announcer", () => {
     render(<GameScreen createController={() => controller} />, mount());
     clock.frame();
     controller.tapCell(0);
-    await settle(0);
+    await rendered();
     expect(region().textContent).toBe("X, row 1, column 1");
     clock.advance(400);
-    await settle(0);
+    await rendered();
     const reply = controller.state.board.indexOf("O");
     expect(reply).toBeGreaterThanOrEqual(0);
     const row = Math.floor(reply / 3) + 1;

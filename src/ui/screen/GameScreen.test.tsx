@@ -2,9 +2,9 @@ import { render } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { GameController } from "../../game/controller";
+import { rendered } from "../../testing/awaits";
 import { channels, shadowsOf } from "../../testing/computed-style";
 import { FakeClock } from "../../testing/fake-clock";
-import { settle } from "../../testing/input";
 import { testHost } from "../../testing/test-host";
 import { cssBlurLength } from "../blur";
 import { GameScreen } from "./GameScreen";
@@ -38,7 +38,7 @@ describe("GameScreen and its controller", () => {
   it("makes one controller, starts it once, and disposes of it when removed", async () => {
     const { clock, made, show } = mount();
     show(); // a rebuild from above keeps the same controller
-    await settle(0);
+    await rendered();
     expect(made).toHaveLength(1);
     const dispose = vi.spyOn(made[0], "dispose");
     expect(clock.pendingFrames).toBe(1); // the start-up's after-first-frame hook, set once
@@ -52,14 +52,14 @@ describe("GameScreen and its controller", () => {
     const { clock, made } = mount();
     clock.frame();
     made[0].tapCell(4);
-    await settle(0);
+    await rendered();
     expect(status().textContent).toBe("AI is thinking…");
     expect($(".turn-text").textContent).toBe("Current: O");
     clock.advance(399);
-    await settle(0);
+    await rendered();
     expect(host!.querySelectorAll('[aria-label$=": O"]')).toHaveLength(0);
     clock.advance(1);
-    await settle(0);
+    await rendered();
     expect(host!.querySelectorAll('[aria-label$=": O"]')).toHaveLength(1);
     expect(status().textContent).toBe("Your move");
   });
@@ -88,7 +88,7 @@ describe("GameScreen layout", () => {
 
   it("stacks the rows with gaps of 0, 12, 16, 20, 12 and 10 inside a 16 margin", async () => {
     mount();
-    await settle(0);
+    await rendered();
     const r = rows();
     const gaps = r.slice(1).map((row, i) => Math.round(row.top - r[i].bottom));
     expect(gaps).toEqual([0, 12, 16, 20, 12, 10]);
@@ -100,10 +100,10 @@ describe("GameScreen layout", () => {
 
   it("gives only the board area to a change of height", async () => {
     mount();
-    await settle(0);
+    await rendered();
     const tall = rows();
     await page.viewport(390, 700);
-    await settle(0);
+    await expect.poll(() => window.innerHeight).toBe(700);
     const short = rows();
     const change = short.map((row, i) => Math.round(tall[i].height - row.height));
     expect(change).toEqual([0, 0, 0, 0, 144, 0, 0]);
@@ -118,7 +118,7 @@ describe("GameScreen texts", () => {
     "draws the glowing %s at its size, colour and alignment",
     async (_name, index, text, size, colour, align) => {
       mount();
-      await settle(0);
+      await rendered();
       const el = host!.querySelectorAll<HTMLElement>(".glow-text")[index];
       const style = getComputedStyle(el);
       expect([el.textContent, style.fontSize, style.color, style.textAlign]).toEqual([
@@ -132,7 +132,7 @@ describe("GameScreen texts", () => {
 
   it("draws the turn text in the highlight colour with its glow", async () => {
     mount();
-    await settle(0);
+    await rendered();
     const turn = getComputedStyle($(".turn-text"));
     expect(channels(turn.color)).toEqual([181, 255, 0, 230]);
     expect(turn.fontWeight).toBe("600");
@@ -144,7 +144,7 @@ describe("GameScreen texts", () => {
   it("shows the status at 0.8 while the game runs and fades to 1 over 300 ms when it ends", async () => {
     const { clock, made } = mount();
     clock.frame();
-    await settle(0);
+    await rendered();
     const style = getComputedStyle(status());
     expect([style.fontSize, style.letterSpacing, style.textAlign]).toEqual(["16px", "0.5px", "center"]);
     expect(channels(style.color)).toEqual([255, 255, 255, 230]);
@@ -160,7 +160,7 @@ describe("GameScreen texts", () => {
 
     made[0].setVsAi(false);
     for (const i of [0, 3, 1, 4, 2]) made[0].tapCell(i);
-    await settle(0);
+    await rendered();
     expect(status().textContent).toBe("Winner: X");
     await expect.poll(() => getComputedStyle(status()).opacity).toBe("1");
   });
