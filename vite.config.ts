@@ -45,7 +45,11 @@ function compactPage(): Plugin {
     apply: "build",
     transformIndexHtml: {
       order: "pre",
-      handler: (html) => html.replace(/>\s+</g, "><").replace(/\s*\n\s*/g, " ").trim(),
+      handler: (html) =>
+        html
+          .replace(/>\s+</g, "><")
+          .replace(/\s*\n\s*/g, " ")
+          .trim(),
     },
   };
 }
