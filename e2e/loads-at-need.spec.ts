@@ -135,10 +135,20 @@ test.describe("a tooltip opened before its script is in shows when the script co
         await expect(page.getByRole("tooltip")).toHaveCount(0);
         route.release();
       } else {
-        // Refused: the next opening asks again.
+        // Refused: a later opening asks again. One that comes before the page has met the failure
+        // still waits on the refused fetch, so the focus goes back and forth until a fetch is in.
         await failed;
-        await tabTo(page, "button Hard Reset (Scores)");
-        await tabTo(page, "button Soft Reset", "backwards");
+        let fetched = false;
+        page.on("requestfinished", (r) => {
+          if (later.tooltip.test(r.url())) fetched = true;
+        });
+        await expect
+          .poll(async () => {
+            await tabTo(page, "button Hard Reset (Scores)");
+            await tabTo(page, "button Soft Reset", "backwards");
+            return fetched;
+          })
+          .toBe(true);
       }
       await expect(tip).toBeVisible();
       dropRefusedLoads(trouble);
