@@ -89,7 +89,7 @@ test.describe("the rows' keyboard and mouse script, when its first load fails", 
     serviceWorkers: "block",
   });
 
-  test("is fetched again at the next wheel turn, and the row then scrolls", async ({ page, trouble }) => {
+  test("is fetched again at a later wheel turn, and the row then scrolls", async ({ page, trouble }) => {
     let refused = 0;
     await page.route(/\/rowReach-[^/]*\.js$/, (route) => {
       if (refused++ === 0) return route.abort();
@@ -101,9 +101,8 @@ test.describe("the rows' keyboard and mouse script, when its first load fails", 
     const chip = (await screen.chip("2 Players").boundingBox())!;
     await page.mouse.move(chip.x + chip.width / 2, chip.y + chip.height / 2);
     await failed;
-    const fetched = page.waitForResponse((r) => /rowReach-/.test(r.url()));
-    await page.mouse.wheel(0, 1000);
-    await fetched;
+    // The next wheel turns ask again; one that comes before the page has met the failure still waits
+    // on the refused fetch, so the wheel turns until the row has scrolled to its end.
     const { most } = await scrollOf(page);
     await expect
       .poll(async () => {
