@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { frameSummary, startTrace } from "../scripts/frame-trace.mjs";
 import { expect, test } from "./support/fixtures.ts";
+import { frameAfterNext } from "./support/probes.ts";
 import {
   boardText,
   centreOf,
@@ -300,10 +301,11 @@ test.describe("a long press on a reset button", () => {
     await play(screen, [4]);
     const fingers = new Fingers(cdpTouch(await page.context().newCDPSession(page)));
     const lift = await fingers.hold(await centreOf(screen.button("Soft Reset")));
-    await page.waitForTimeout(900);
+    // Held until the press counts as long: its tooltip shows.
     await expect(page.getByRole("tooltip")).toHaveText("Soft Reset");
+    const clickShown = await frameAfterNext(page, "click");
     await lift();
-    await page.waitForTimeout(300);
+    await clickShown();
     expect(await boardText(screen)).toBe("....X....");
     await expect(screen.turn).toHaveText("Turn: O");
   });

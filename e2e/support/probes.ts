@@ -96,6 +96,28 @@ export function recording(page: Evaluates): Promise<Recording> {
   return page.evaluate(probe, { kind: "recorded" }) as Promise<Recording>;
 }
 
+/**
+ * Listens in the page for the next `type` event, from now on. The returned function resolves once the
+ * page has drawn the frame after that event: whatever the event set going has been done and shown by
+ * then, so a test that shows that nothing came of an input waits for this rather than for a time.
+ */
+export async function frameAfterNext(page: Evaluates, type: string): Promise<() => Promise<void>> {
+  await page.evaluate((type) => {
+    (window as unknown as { frameAfterEvent: Promise<void> }).frameAfterEvent = new Promise((resolve) =>
+      addEventListener(type, () => requestAnimationFrame(() => setTimeout(resolve)), {
+        capture: true,
+        once: true,
+      }),
+    );
+  }, type);
+  return async () => {
+    await page.evaluate(
+      () => (window as unknown as { frameAfterEvent: Promise<void> }).frameAfterEvent,
+      null,
+    );
+  };
+}
+
 /** How many CSS pixels of the focused control its drag row hides, left and right together. */
 export function hiddenOfFocused(page: Evaluates): Promise<number> {
   return page.evaluate(() => {
