@@ -197,10 +197,16 @@ test("a reload starts a new run: first settings, empty board, scores 0", async (
   await expect(page.getByRole("group", { name: "X 1" })).toBeVisible();
   await page.getByRole("button", { name: "Human vs AI", exact: true }).tap();
   await page.getByRole("button", { name: "AI: O", exact: true }).tap();
+  // The new run on a held clock: with the AI back on O nothing may move by itself after the first frame,
+  // which the computer's two pauses and more of page time show.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.reload();
+  await page.clock.runFor(100);
   await untilHydrated(page);
-  // With the AI back on O nothing may move by itself after the first frame.
-  await page.waitForTimeout(600);
+  await page.clock.runFor(1000);
+  // The page reads itself in a frame of its own.
+  await page.clock.resume();
   const snapshot = await expectConsistent(page, initialSettings);
   expect(snapshot.board.every((m) => m === "")).toBe(true);
   expect(snapshot.scores).toEqual({ x: 0, draw: 0, o: 0 });
