@@ -14,6 +14,7 @@ import {
   recording,
   startRecording,
   touchAt,
+  untilFiniteAnimationsEnd,
   untilHydrated,
 } from "./support/screen.ts";
 import { cdpTouch, Fingers } from "./support/touch.ts";
@@ -74,14 +75,7 @@ async function countFrames(page: Page): Promise<() => Promise<number>> {
  * frame callback has run for half a second. A busy machine makes the wait longer, not the test fail.
  */
 async function untilOnlyGlowsMove(page: Page, frames: () => Promise<number>): Promise<void> {
-  const finite = () =>
-    page.evaluate(
-      () =>
-        document
-          .getAnimations()
-          .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity).length,
-    );
-  await expect.poll(finite, { timeout: 10_000 }).toBe(0);
+  await untilFiniteAnimationsEnd(page);
   const framesMeanwhile = async () => {
     const before = await frames();
     await page.waitForTimeout(500);

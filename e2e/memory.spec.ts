@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { type Figures, measure } from "./soak/heap.ts";
-import { centreOf, untilHydrated } from "./support/screen.ts";
+import { centreOf, untilFiniteAnimationsEnd, untilHydrated } from "./support/screen.ts";
 import { cdpTouch, Fingers } from "./support/touch.ts";
 
 // Games played before the two readings; MEMORY_GAMES=a,b changes them (the default is the full check).
@@ -63,8 +63,9 @@ test(`${late} games leave heap, DOM nodes and listeners as after ${early}`, asyn
     test.step(
       `reading after ${games} games`,
       async () => {
-        // Let the last pop-out and glow transitions end before reading.
-        await page.waitForTimeout(1000);
+        // The last pop-outs and glow transitions end before the reading, and the shrunk marks are gone.
+        await untilFiniteAnimationsEnd(page);
+        await expect(page.locator(".mark-glyph--leaving")).toHaveCount(0);
         return measure(cdp);
       },
       { timeout: readingBudgetMs },

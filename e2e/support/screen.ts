@@ -96,6 +96,18 @@ export async function untilWinLineReady(page: Page): Promise<void> {
   );
 }
 
+/** Waits until no transition or finite animation runs: only the endless glows may still move. */
+export async function untilFiniteAnimationsEnd(page: Page): Promise<void> {
+  const finite = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === "running" && a.effect?.getTiming().iterations !== Infinity).length,
+    );
+  await expect.poll(finite, { timeout: 10_000 }).toBe(0);
+}
+
 /** The opacity the browser paints the element at now. */
 export function opacityOf(locator: Locator): Promise<number> {
   return locator.evaluate((el) => Number(getComputedStyle(el).opacity));
