@@ -58,11 +58,25 @@ interface TooltipFrame {
 }
 
 /**
- * Waits until the tooltip with `text` is fully shown, then records, frame by frame for half a second,
- * how it is drawn.
+ * Waits until the tooltip with `text` is fully shown, then records, frame by frame until it is drawn no
+ * more, how it is drawn.
  */
-function watchTooltip(page: EnginePage, text: string) {
-  return page.evaluate(async (text) => {
+async function watchTooltip(page: EnginePage, text: string): Promise<void> {
+  // Its script comes after the first frame: the tooltip may not be in the page yet.
+  await until(
+    () =>
+      page.evaluate((text) => {
+        const tip = [...document.querySelectorAll<HTMLElement>('[role="tooltip"]')].find(
+          (t) => t.textContent === text,
+        );
+        if (!tip) return false;
+        const style = getComputedStyle(tip);
+        return style.display !== "none" && tip.getClientRects().length > 0 && Number(style.opacity) === 1;
+      }, text),
+    (shown) => shown,
+    `the "${text}" tooltip to show`,
+  );
+  await page.evaluate((text) => {
     const tip = [...document.querySelectorAll<HTMLElement>('[role="tooltip"]')].find(
       (t) => t.textContent === text,
     )!;
@@ -73,15 +87,17 @@ function watchTooltip(page: EnginePage, text: string) {
         opacity: Number(style.opacity),
       };
     };
-    for (let waited = 0; waited < 2000 && !(look().shown && look().opacity === 1); waited += 20) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
     const frames: TooltipFrame[] = [];
-    (window as unknown as { tooltipFrames: TooltipFrame[] }).tooltipFrames = frames;
-    const start = performance.now();
+    const store = window as unknown as { tooltipFrames: TooltipFrame[]; tooltipWatched: () => boolean };
+    store.tooltipFrames = frames;
+    let watching = true;
+    // Watched to the end: until a frame draws it no more, and its fade is over with its end noted.
+    store.tooltipWatched = () => !watching && tip.getAnimations().length === 0;
     const sample = () => {
-      frames.push(look());
-      if (performance.now() - start < 500) requestAnimationFrame(sample);
+      const frame = look();
+      frames.push(frame);
+      if (frame.shown && frame.opacity > 0) requestAnimationFrame(sample);
+      else watching = false;
     };
     sample();
     // How it looks as its fade ends: a frame a loaded machine might not draw in time, so it is read here.
@@ -90,7 +106,12 @@ function watchTooltip(page: EnginePage, text: string) {
 }
 
 async function tooltipFrames(page: EnginePage): Promise<TooltipFrame[]> {
-  await new Promise((r) => setTimeout(r, 600));
+  await until(
+    () =>
+      page.evaluate(() => (window as unknown as { tooltipWatched: () => boolean }).tooltipWatched(), null),
+    (watched) => watched,
+    "the tooltip's frames to be watched",
+  );
   return page.evaluate(() => (window as unknown as { tooltipFrames: TooltipFrame[] }).tooltipFrames, null);
 }
 
