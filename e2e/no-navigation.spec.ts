@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
 import { gameScreen, untilHydrated } from "./support/screen.ts";
-import type { Point } from "./support/touch.ts";
+import { cdpTouch, Fingers, type Point } from "./support/touch.ts";
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -29,28 +29,11 @@ async function openWithHistory(page: Page, twoPlayers: boolean) {
 }
 
 /**
- * A finger drawn slowly through the points, one small step per 30 ms, as a sideways swipe is. The steps
- * keep to that pace from the start of the swipe: on a busy machine, where sending a step takes longer,
- * the waits between them shrink, so the swipe is not slower than a finger.
+ * A finger drawn slowly through the points, one small step per 30 ms from its start, as a sideways
+ * swipe is, and the moment after it that a back or forward gesture would take to commit.
  */
 async function swipe(cdp: CDPSession, points: Point[]): Promise<void> {
-  const send = (type: "touchStart" | "touchMove" | "touchEnd", at?: Point) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: at ? [{ ...at, radiusX: 4, radiusY: 4, force: 1 }] : [],
-    });
-  await send("touchStart", points[0]);
-  const begun = performance.now();
-  let step = 0;
-  for (let k = 1; k < points.length; k++) {
-    const [a, b] = [points[k - 1], points[k]];
-    const steps = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / 6);
-    for (let i = 1; i <= steps; i++) {
-      await sleep(begun + ++step * 30 - performance.now());
-      await send("touchMove", { x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps });
-    }
-  }
-  await send("touchEnd");
+  await new Fingers(cdpTouch(cdp)).swipe(points, 6, 30);
   // The browser's back and forward gestures commit a moment after the finger lifts.
   await sleep(1000);
 }

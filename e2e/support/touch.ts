@@ -6,12 +6,16 @@ export interface Point {
   y: number;
 }
 
-/** One step of a gesture: fingers put down at points, moved to points, all lifted, or a wait. */
+/**
+ * One step of a gesture: fingers put down at points, moved to points, all lifted, a wait, or a wait
+ * until `ms` after the gesture began (a pace kept from the start, however long sending the steps takes).
+ */
 export type TouchStep =
   | { type: "down"; points: Point[] }
   | { type: "move"; points: Point[] }
   | { type: "up" }
-  | { type: "pause"; ms: number };
+  | { type: "pause"; ms: number }
+  | { type: "until"; ms: number };
 
 /** Performs one gesture's steps in order, by whatever input the engine's driver offers. */
 export type TouchChannel = (steps: TouchStep[]) => Promise<void>;
@@ -53,6 +57,25 @@ export class Fingers {
     return this.#perform(press([a, b], holdMs));
   }
 
+  /**
+   * A finger drawn through the points in steps of at most `stepPx`, one every `stepMs` from the moment
+   * it went down, then lifted: on a busy machine, where sending a step takes longer, the waits between
+   * steps shrink, so the gesture keeps its pace.
+   */
+  swipe(points: Point[], stepPx: number, stepMs: number): Promise<void> {
+    const steps: TouchStep[] = [{ type: "down", points: [points[0]] }];
+    let made = 0;
+    for (const [k, to] of points.slice(1).entries()) {
+      const from = points[k];
+      const count = Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / stepPx);
+      for (let i = 1; i <= count; i++) {
+        const at = { x: from.x + ((to.x - from.x) * i) / count, y: from.y + ((to.y - from.y) * i) / count };
+        steps.push({ type: "until", ms: ++made * stepMs }, { type: "move", points: [at] });
+      }
+    }
+    return this.#perform([...steps, { type: "up" }]);
+  }
+
   /** Finger down at `from`, moved to `to` one step per frame, lifted there. */
   drag(from: Point, to: Point, steps: number): Promise<void> {
     const moves = Array.from({ length: steps }, (_, i): TouchStep[] => {
@@ -77,13 +100,17 @@ export function cdpTouch(cdp: CDPSession): TouchChannel {
   const types = { down: "touchStart", move: "touchMove", up: "touchEnd" } as const;
   return async (steps) => {
     let sent: Promise<unknown>[] = [];
+    let begun: number | undefined;
     for (const step of steps) {
-      if (step.type === "pause") {
+      if (step.type === "pause" || step.type === "until") {
         await Promise.all(sent);
         sent = [];
-        await sleep(step.ms);
+        await sleep(
+          step.type === "pause" ? step.ms : (begun ?? performance.now()) + step.ms - performance.now(),
+        );
         continue;
       }
+      begun ??= performance.now();
       const points = step.type === "up" ? [] : step.points;
       sent.push(
         cdp.send("Input.dispatchTouchEvent", {
@@ -121,9 +148,15 @@ export function webDriverActions(steps: TouchStep[], pointerType: "touch" | "mou
   });
   // A touch has a size and a pressure; Firefox ESR refuses the altitude angle that some clients add.
   const down = pointerType === "touch" ? { width: 1, height: 1, pressure: 0.5 } : {};
+  // The driver runs the actions on its own clock: a wait until a moment of the gesture is the rest of
+  // the time to it.
+  let planned = 0;
   for (const step of steps) {
+    const wait = step.type === "pause" ? step.ms : step.type === "until" ? Math.max(0, step.ms - planned) : 0;
+    planned += wait;
     for (const [i, source] of sources.entries()) {
-      if (step.type === "pause") source.actions.push({ type: "pause", duration: step.ms });
+      if (step.type === "pause" || step.type === "until")
+        source.actions.push({ type: "pause", duration: wait });
       else if (step.type === "up") source.actions.push({ type: "pointerUp", button: 0 });
       else {
         const point = step.points[i];
