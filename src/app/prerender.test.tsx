@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { afterEach, expect, it } from "vitest";
+import { afterNextFrame } from "../testing/awaits";
 import { GameApp } from "./GameApp";
 import { renderFirstFrame } from "./prerender";
 
@@ -10,8 +11,6 @@ afterEach(() => {
   host = undefined;
 });
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 // Hydration takes the served markup as it stands and fixes no attribute: any difference between the
 // markup rendered at build time and the browser's own render would stay on the page.
 it("renders in the browser exactly the markup rendered at build time, also once started", async () => {
@@ -21,8 +20,8 @@ it("renders in the browser exactly the markup rendered at build time, also once 
   document.body.append(host);
   render(<GameApp />, host);
   expect(host.innerHTML).toBe(markup);
-  await nextFrame();
-  await nextFrame();
+  await afterNextFrame();
+  await afterNextFrame();
   // Once laid out, the board square carries its measured side (set through the CSSOM, which the
   // page's policy allows); nothing else may differ.
   expect(host.innerHTML.replace(/ style="--side: [\d.]+;"/, "")).toBe(markup);

@@ -110,7 +110,7 @@ export async function tap(el: Element | Point): Promise<void> {
   await lift();
 }
 
-/** Holds a finger on `el` for `ms`, then lifts it. */
+/** Holds a finger on `el` for `ms` from the moment the page has its press, then lifts it. */
 export async function longPress(el: Element, ms: number): Promise<void> {
   const lift = await touchDown(el);
   await new Promise((resolve) => setTimeout(resolve, ms));

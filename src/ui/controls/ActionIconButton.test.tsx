@@ -6,7 +6,7 @@ import { longPress, tap } from "../../testing/input";
 import { testHost } from "../../testing/test-host";
 import { ActionIconButton } from "./ActionIconButton";
 import { softResetIcon } from "./icons";
-import { touchHideMs } from "./useTooltipTrigger";
+import { longPressMs, touchHideMs } from "./useTooltipTrigger";
 
 let host: HTMLElement;
 
@@ -42,7 +42,7 @@ describe("ActionIconButton", () => {
   it("shows its label on a long press without running its action", async () => {
     const onTap = vi.fn();
     const button = mount(onTap);
-    await longPress(button, 800);
+    await longPress(button, longPressMs);
     await expect.element(tooltip()).toBeVisible();
     await expect.element(tooltip()).toHaveTextContent("Soft Reset");
     expect(onTap).not.toHaveBeenCalled();
