@@ -3,7 +3,7 @@ import { test as base, expect } from "@playwright/test";
 import type { Engine } from "../../scripts/browsers.mjs";
 import { type EnginePage, launch } from "./engine.ts";
 import { viewport } from "./page.ts";
-import { decodePng, type Picture } from "./png.ts";
+import { decodePng, encodePng, type Picture } from "./png.ts";
 
 // The glows in motion against the design, in each engine: the app held at fixed moments of each
 // effect (its CSS animations and transitions paused through the Web Animations API, its frame clock
@@ -103,6 +103,12 @@ async function shot(page: EnginePage, name?: string): Promise<Picture> {
   await swap();
   if (name) await writeFile(test.info().outputPath(`${name}.png`), png);
   return decodePng(png);
+}
+
+/** Keeps `name`-difference.png among the test's output: |a − b| per channel, 8 times brighter. */
+async function keepDifference(name: string, a: Picture, b: Picture) {
+  const rgba = a.rgba.map((v, i) => (i % 4 === 3 ? 255 : Math.min(255, 8 * Math.abs(v - b.rgba[i]))));
+  await writeFile(test.info().outputPath(`${name}-difference.png`), encodePng({ ...a, rgba }));
 }
 
 /** Two frames drawn by the browser's own clock, so what was set is on the screen. */
@@ -301,16 +307,26 @@ function report(effect: string, moment: string, seen: { max: number; mean: numbe
 /** Within 8 of 255 in every channel, the glyph edges left out where they are. */
 const bound = 8;
 /**
- * The pulse is held to `bound` in Chromium and Firefox; WebKit draws its copies up to 12 off and is
- * reported. The outline's band is held at device scale 3 (Chromium and Firefox), and in WebKit, whose
+ * The win line's glow is held closer: the app's line and its reference are the same blur of the same
+ * stroke, within 1 of 255 in Chromium and Firefox, and a blur 10 % wider or narrower than the design's
+ * moves the glow by 3 to 6 of 255. WebKit's is within 3 and held to `bound`.
+ */
+const lineBound = (engine: Engine) => (engine === "webkit" ? bound : 2);
+/**
+ * The pulse is held to `bound` in Firefox at both scales and in Chromium at 1. Chromium's text shadow
+ * at device scale 3 (a blur of sigma near 70 device pixels) is drawn in steps whose edges move with the
+ * radius: its own shadows at radius 39.38 and 40 differ by 7 of 255, so the cross-fade of the copies
+ * and the reference's one shadow meet only to 9; it is reported there, as WebKit's (whose copies are
+ * up to 12 off) is. The outline's band is held at device scale 3 (Chromium and Firefox), and in WebKit, whose
  * window draws at 1 only; it is reported for Chromium and Firefox at 1, where they draw a cell's
  * fractional edges and the outline's moving cover up to half a pixel from where SVG (the reference)
  * draws them, which moves the band's measured width.
  */
-const pulseHeld = (engine: Engine) => engine !== "webkit";
+const pulseHeld = (engine: Engine, scale: number) =>
+  engine === "firefox" || (engine === "chromium" && scale === 1);
 const bandHeld = (engine: Engine, scale: number) => scale === 3 || engine === "webkit";
 
-// At device scale 1 every effect; at 3 the cells' looks, whose outline is under two pixels wide.
+// Each effect at device scale 1 and at the phone's 3.
 for (const scale of [1, 3])
   test(`the glows in motion match the design's at fixed moments, device scale ${scale}`, async ({
     engine,
@@ -329,67 +345,67 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       .poll(() => page.evaluate(() => document.documentElement.hasAttribute("data-hydrated"), null))
       .toBe(true);
 
-    if (deviceScale === 1)
-      await test.step("the title's and footer's pulse", async () => {
-        const halos = await page.evaluate(() => {
-          const box = (el: Element) => {
-            const r = el.getBoundingClientRect();
-            return { x: r.x, y: r.y, width: r.width, height: r.height };
-          };
-          return {
-            title: box(document.querySelector("h1")!),
-            footer: box(document.querySelector("p.glow-text")!),
-          };
-        }, null);
-        // The halo beside the text, above the title and below the footer, where only the glow is drawn.
-        const regions = {
-          title: { x: halos.title.x - 20, y: halos.title.y - 30, width: 220, height: 30 },
-          footer: { x: 0, y: halos.footer.y + halos.footer.height, width: 390, height: 24 },
+    await test.step("the title's and footer's pulse", async () => {
+      const halos = await page.evaluate(() => {
+        const box = (el: Element) => {
+          const r = el.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
         };
-        for (const ms of [0, 250, 500, 750, 1000, 1250, 1500, 1750, 1950]) {
-          await page.evaluate((ms) => {
-            for (const a of document.getAnimations()) {
-              if (!/^glow-/.test((a as CSSAnimation).animationName ?? "")) continue;
-              a.pause();
-              a.currentTime = ms;
-            }
-            for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
-            for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
-              el.style.visibility = "";
-          }, ms);
-          await page.evaluate(
-            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-            null,
-          );
-          const app = await shot(page);
-          await page.evaluate(
-            (length) => {
-              for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
-                el.style.visibility = "hidden";
-              for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) {
-                const colour = getComputedStyle(el).color;
-                el.style.textShadow = `0 0 ${length}px rgb(255 255 255), 0 0 ${length}px ${colour}`;
-              }
-            },
-            blurLength(pulseRadius(ms)),
-          );
-          await page.evaluate(
-            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-            null,
-          );
-          const reference = await shot(page);
-          for (const [name, region] of Object.entries(regions)) {
-            const seen = difference(app, reference, region);
-            report(`pulse, ${name}`, `${ms} ms`, seen);
-            if (pulseHeld(engine)) expect.soft(seen.max, `${name} at ${ms} ms`).toBeLessThanOrEqual(bound);
+        return {
+          title: box(document.querySelector("h1")!),
+          footer: box(document.querySelector("p.glow-text")!),
+        };
+      }, null);
+      // The halo beside the text, above the title and below the footer, where only the glow is drawn.
+      const regions = {
+        title: { x: halos.title.x - 20, y: halos.title.y - 30, width: 220, height: 30 },
+        footer: { x: 0, y: halos.footer.y + halos.footer.height, width: 390, height: 24 },
+      };
+      for (const ms of [0, 250, 500, 750, 1000, 1250, 1500, 1750, 1950]) {
+        await page.evaluate((ms) => {
+          for (const a of document.getAnimations()) {
+            if (!/^glow-/.test((a as CSSAnimation).animationName ?? "")) continue;
+            a.pause();
+            a.currentTime = ms;
           }
-        }
-        await page.evaluate(() => {
           for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
           for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
             el.style.visibility = "";
-        }, null);
-      });
+        }, ms);
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+          null,
+        );
+        const app = await shot(page, `pulse-${ms}-app`);
+        await page.evaluate(
+          (length) => {
+            for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
+              el.style.visibility = "hidden";
+            for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) {
+              const colour = getComputedStyle(el).color;
+              el.style.textShadow = `0 0 ${length}px rgb(255 255 255), 0 0 ${length}px ${colour}`;
+            }
+          },
+          blurLength(pulseRadius(ms)),
+        );
+        await page.evaluate(
+          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+          null,
+        );
+        const reference = await shot(page, `pulse-${ms}-reference`);
+        await keepDifference(`pulse-${ms}`, app, reference);
+        for (const [name, region] of Object.entries(regions)) {
+          const seen = difference(app, reference, region);
+          report(`pulse, ${name}`, `${ms} ms`, seen);
+          if (pulseHeld(engine, deviceScale))
+            expect.soft(seen.max, `${name} at ${ms} ms`).toBeLessThanOrEqual(bound);
+        }
+      }
+      await page.evaluate(() => {
+        for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
+        for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo")) el.style.visibility = "";
+      }, null);
+    });
 
     // Two players: X on 0, 1 and 2 against O on 3 and 4 wins the top row.
     const chip = await page.evaluate(() => {
@@ -528,93 +544,95 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       );
     });
 
-    if (deviceScale === 1)
-      await test.step("the win line at fixed points of its 800 ms", async () => {
-        await page.evaluate(() => {
-          for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
-        }, null);
-        // The win's frame starts the line's clock; the frame after builds its pieces.
-        const start = 10_000;
-        await step(page, start);
-        await expect
-          .poll(() => page.evaluate(() => document.querySelectorAll(".win-line__piece").length, null))
-          .toBeGreaterThan(0);
-        const square = await page.evaluate(() => {
-          const r = document.querySelector(".board-square")!.getBoundingClientRect();
-          return { x: r.x, y: r.y, width: r.width, height: r.height };
-        }, null);
-        const c = (square.width - 24 - 24) / 3;
-        const region = {
-          x: square.x - 40,
-          y: square.y - 40,
-          width: square.width + 80,
-          height: square.height / 3 + 80,
-        };
-        for (const p of [0.02, 0.125, 0.5, 1]) {
-          await step(page, start + p * 800);
-          await drawn(page);
-          const app = await shot(page, `line-${p}-app`);
-          await page.evaluate(
-            ([p, side]) => {
-              for (const piece of document.querySelectorAll<HTMLElement>(".win-line__glow, .win-line__piece"))
-                piece.style.visibility = "hidden";
-              const c = (side - 24 - 24) / 3;
-              const centre = (k: number) => 12 + k * (c + 12) + c / 2;
-              const [ax, ay, bx] = [centre(0), centre(0), centre(2)];
-              const ex = ax + (bx - ax) * p;
-              const ns = "http://www.w3.org/2000/svg";
-              const svg = document.createElementNS(ns, "svg");
-              svg.setAttribute("width", String(side));
-              svg.setAttribute("height", String(side));
-              svg.setAttribute("class", "reference");
-              svg.style.cssText = "position: absolute; inset: 0; overflow: visible; pointer-events: none";
-              const element = (name: string, attributes: Record<string, string | number>) => {
-                const el = document.createElementNS(ns, name);
-                for (const [key, value] of Object.entries(attributes)) el.setAttribute(key, String(value));
-                return el;
-              };
-              const filter = element("filter", {
-                id: "reference-blur",
-                filterUnits: "userSpaceOnUse",
-                x: -60,
-                y: -60,
-                width: side + 120,
-                height: side + 120,
-                "color-interpolation-filters": "sRGB",
-              });
-              filter.append(element("feGaussianBlur", { stdDeviation: 12 }));
-              const line = { x1: ax, y1: ay, x2: ex, y2: ay, "stroke-linecap": "round" };
-              svg.append(
-                filter,
-                element("line", {
-                  ...line,
-                  stroke: `rgb(181 255 0 / ${179 / 255})`,
-                  "stroke-width": 10,
-                  filter: "url(#reference-blur)",
-                }),
-                element("line", { ...line, stroke: "rgb(181 255 0)", "stroke-width": 4 }),
-              );
-              document.querySelector(".board-win__square")!.append(svg);
-            },
-            [p, square.width] as const,
-          );
-          await drawn(page);
-          const reference = await shot(page, `line-${p}-reference`);
-          // The glow; the core is a sharp 4-wide line, whose edges are left out as a glyph's are.
-          const ax = square.x + 12 + c / 2;
-          const ay = square.y + 12 + c / 2;
-          const ex = ax + 2 * (c + 12) * p;
-          const core = { x: ax - 4, y: ay - 4, width: ex - ax + 8, height: 8 };
-          const seen = difference(app, reference, region, [core]);
-          report("win line", `p = ${p}`, seen);
-          expect.soft(seen.max, `win line at ${p}`).toBeLessThanOrEqual(bound);
-          await page.evaluate(() => {
-            document.querySelector("svg.reference")?.remove();
+    await test.step("the win line at fixed points of its 800 ms", async () => {
+      await page.evaluate(() => {
+        for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
+      }, null);
+      // The win's frame starts the line's clock; the frame after builds its pieces.
+      const start = 10_000;
+      await step(page, start);
+      await expect
+        .poll(() => page.evaluate(() => document.querySelectorAll(".win-line__piece").length, null))
+        .toBeGreaterThan(0);
+      const square = await page.evaluate(() => {
+        const r = document.querySelector(".board-square")!.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }, null);
+      const c = (square.width - 24 - 24) / 3;
+      const region = {
+        x: square.x - 40,
+        y: square.y - 40,
+        width: square.width + 80,
+        height: square.height / 3 + 80,
+      };
+      for (const p of [0.02, 0.125, 0.5, 1]) {
+        await step(page, start + p * 800);
+        await drawn(page);
+        const app = await shot(page, `line-${p}-app`);
+        await page.evaluate(
+          ([p, side]) => {
+            // Faded out rather than hidden: hidden, their layers go, and Chromium at device scale 3
+            // then draws the edges of the next row's cells up to 19 of 255 otherwise.
             for (const piece of document.querySelectorAll<HTMLElement>(".win-line__glow, .win-line__piece"))
-              piece.style.visibility = "";
-          }, null);
-        }
-      });
+              piece.style.opacity = "0";
+            const c = (side - 24 - 24) / 3;
+            const centre = (k: number) => 12 + k * (c + 12) + c / 2;
+            const [ax, ay, bx] = [centre(0), centre(0), centre(2)];
+            const ex = ax + (bx - ax) * p;
+            const ns = "http://www.w3.org/2000/svg";
+            const svg = document.createElementNS(ns, "svg");
+            svg.setAttribute("width", String(side));
+            svg.setAttribute("height", String(side));
+            svg.setAttribute("class", "reference");
+            svg.style.cssText = "position: absolute; inset: 0; overflow: visible; pointer-events: none";
+            const element = (name: string, attributes: Record<string, string | number>) => {
+              const el = document.createElementNS(ns, name);
+              for (const [key, value] of Object.entries(attributes)) el.setAttribute(key, String(value));
+              return el;
+            };
+            const filter = element("filter", {
+              id: "reference-blur",
+              filterUnits: "userSpaceOnUse",
+              x: -60,
+              y: -60,
+              width: side + 120,
+              height: side + 120,
+              "color-interpolation-filters": "sRGB",
+            });
+            filter.append(element("feGaussianBlur", { stdDeviation: 12 }));
+            const line = { x1: ax, y1: ay, x2: ex, y2: ay, "stroke-linecap": "round" };
+            svg.append(
+              filter,
+              element("line", {
+                ...line,
+                stroke: `rgb(181 255 0 / ${179 / 255})`,
+                "stroke-width": 10,
+                filter: "url(#reference-blur)",
+              }),
+              element("line", { ...line, stroke: "rgb(181 255 0)", "stroke-width": 4 }),
+            );
+            document.querySelector(".board-win__square")!.append(svg);
+          },
+          [p, square.width] as const,
+        );
+        await drawn(page);
+        const reference = await shot(page, `line-${p}-reference`);
+        await keepDifference(`line-${p}`, app, reference);
+        // The glow; the core is a sharp 4-wide line, whose edges are left out as a glyph's are.
+        const ax = square.x + 12 + c / 2;
+        const ay = square.y + 12 + c / 2;
+        const ex = ax + 2 * (c + 12) * p;
+        const core = { x: ax - 4, y: ay - 4, width: ex - ax + 8, height: 8 };
+        const seen = difference(app, reference, region, [core]);
+        report("win line", `p = ${p}`, seen);
+        expect.soft(seen.max, `win line at ${p}`).toBeLessThanOrEqual(lineBound(engine));
+        await page.evaluate(() => {
+          document.querySelector("svg.reference")?.remove();
+          for (const piece of document.querySelectorAll<HTMLElement>(".win-line__glow, .win-line__piece"))
+            piece.style.opacity = "";
+        }, null);
+      }
+    });
   } finally {
     await page.close();
   }
