@@ -497,10 +497,33 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       }, null);
     }
 
+    /**
+     * The win line's script and stylesheet, fetched with a game's first mark, are in: every cell carries
+     * the outline cover in pieces. They change how the cells are drawn, so no picture is taken between
+     * a game's first mark and their coming.
+     */
+    const winLookIn = () =>
+      expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              [...document.querySelectorAll(".board-cell")].every((cell) => {
+                const rings = cell.querySelector(".cell-rings--moving");
+                return rings !== null && getComputedStyle(rings, "::before").content === "none";
+              }),
+            null,
+          ),
+        )
+        .toBe(true);
+
     await test.step("a placed mark: a pressed empty cell's look to X's", async () => {
       // Released from its press: the glow also widens back from the pressed one (radius 10, no spread).
       const pressed = { ...look(o, 46, 1.2), blur: 10, spread: 0 };
-      await cellChange("placed X", 0, () => place(page, 0, "X", true), pressed, look(x, 97, 1.2));
+      const placeFirst = async () => {
+        await place(page, 0, "X", true);
+        await winLookIn();
+      };
+      await cellChange("placed X", 0, placeFirst, pressed, look(x, 97, 1.2));
     });
     for (const [i, mark] of [
       [3, "O"],
@@ -508,17 +531,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       [4, "O"],
     ] as const)
       await place(page, i, mark);
-    // The win line's script, fetched at the first mark, is in before the win: the cells carry its layers.
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            document.querySelectorAll(".board-cell .cell-rings--moving").length ===
-            document.querySelectorAll(".board-cell").length,
-          null,
-        ),
-      )
-      .toBe(true);
+    await winLookIn();
     // Settle every look so far before the win.
     await page.evaluate(() => {
       for (const a of document.getAnimations()) if (a instanceof CSSTransition) a.finish();
