@@ -75,8 +75,10 @@ async function load(url, condition, withShift) {
         // A page that paints nothing contentful (an empty <div id="app"> without its script) has none.
         setTimeout(() => resolve({ fcp: Number.NaN, shift: Number.NaN }), 5000);
         let shift = 0;
+        // Every shift counts: nothing here touches the page, and under mobile emulation the browser
+        // marks the start's shifts as after an input anyway.
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) if (!entry.hadRecentInput) shift += entry.value;
+          for (const entry of list.getEntries()) shift += entry.value;
         }).observe({ type: "layout-shift", buffered: true });
         new PerformanceObserver((list) => {
           const entry = list.getEntries().find((e) => e.name === "first-contentful-paint");

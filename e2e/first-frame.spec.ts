@@ -55,21 +55,28 @@ test.describe("the first frame in the HTML", () => {
     const before = await boxes(stillPage);
     await still.close();
 
+    // Every layout shift from the start, collected as the browser reports them. Counted are those before
+    // the test's own tap, whatever their hadRecentInput says: under mobile emulation the browser
+    // reports an input early in the load, which would otherwise hide every shift of the start.
+    await page.addInitScript(() => {
+      const shifts: { value: number; startTime: number }[] = [];
+      Object.assign(window, { layoutShifts: shifts });
+      new PerformanceObserver((list) => {
+        shifts.push(...(list.getEntries() as unknown as typeof shifts));
+      }).observe({ type: "layout-shift", buffered: true });
+    });
     const screen = await open(page);
+    const tappedAt = await page.evaluate(() => performance.now());
     // A tap that places a mark shows that the page has been hydrated.
     await screen.cell(4).tap();
     await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
     expect(await boxes(page)).toEqual(before);
     const shift = await page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          new PerformanceObserver((list) => {
-            const shifts = list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[];
-            resolve(shifts.filter((e) => !e.hadRecentInput).reduce((sum, e) => sum + e.value, 0));
-          }).observe({ type: "layout-shift", buffered: true });
-          // An observer with nothing buffered reports nothing: no shift at all.
-          setTimeout(() => resolve(0), 500);
-        }),
+      (before) =>
+        (window as unknown as { layoutShifts: { value: number; startTime: number }[] }).layoutShifts
+          .filter((e) => e.startTime < before)
+          .reduce((sum, e) => sum + e.value, 0),
+      tappedAt,
     );
     expect(shift).toBeLessThanOrEqual(0.01);
     await expect(gameScreen(page).status).toHaveText("Your move");
