@@ -63,8 +63,11 @@ export class GameController {
     this.#frames.afterNextFrame(() => this.#ifAlive(() => this.aiMoveIfNeeded()));
   }
 
-  /** A press on cell i: the player to move marks it, unless the press does not apply. */
-  tapCell(i: number): void {
+  /**
+   * A press on cell i: the player to move marks it, unless the press does not apply. Bound to its
+   * controller, so the board can hand this one function to its cells for the game's whole run.
+   */
+  tapCell = (i: number): void => {
     this.#batch(() => {
       // An index off the board reads undefined and is ignored like a taken cell.
       if (this.#state.gameOver || this.#state.board[i] !== "") return;
@@ -75,7 +78,7 @@ export class GameController {
       this.switchPlayer();
       this.#scheduler.after(pauseAfterHumanMove, () => this.#ifAlive(() => this.aiMoveIfNeeded()));
     });
-  }
+  };
 
   /** If the computer is to move, places its mark after a pause, provided its turn survives the pause. */
   aiMoveIfNeeded(): void {

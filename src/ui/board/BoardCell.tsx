@@ -1,3 +1,4 @@
+import type { Component } from "preact";
 import type { Mark } from "../../game/rules";
 import { MarkGlyph } from "./MarkGlyph";
 import { type ShownBefore, useEasedFromBefore } from "./useEasedFromBefore";
@@ -29,12 +30,23 @@ export interface BoardCellProps {
   tabbable: boolean;
   /** The win line covers the board: keys and screen-reader clicks do nothing either. */
   locked: boolean;
-  onTap: () => void;
+  /** Called with the cell's index on every completed tap. */
+  onTap: (index: number) => void;
 }
 
 /** The accessible name of a cell, rows and columns counted from 1. */
 export function cellName(row: number, column: number, mark: Mark): string {
   return `Row ${row + 1}, column ${column + 1}: ${mark === "" ? "empty" : mark}`;
+}
+
+/** Whether the board gave the cell a new value of a prop; `shownBefore` counts at mount only. */
+function propsChanged(this: Component<BoardCellProps>, next: BoardCellProps): boolean {
+  // The board writes every prop on each render, so the names are the same each time.
+  for (const name in next) {
+    const key = name as keyof BoardCellProps;
+    if (key !== "shownBefore" && next[key] !== this.props[key]) return true;
+  }
+  return false;
 }
 
 /** The outline's cover in pieces that move (win.css). */
@@ -54,11 +66,14 @@ const accents = ["o", "x", "win"] as const;
  * One glowing cell: outline and glow follow its mark, the win and a press; its mark pops in when placed
  * and shrinks out when the board is cleared. Every outline and glow the cell can show is a layer of its
  * own, drawn once; the stylesheet picks the ones to show from the cell's data attributes and eases
- * between them by opacity, so a change of look neither lays out nor repaints the cell.
+ * between them by opacity, so a change of look neither lays out nor repaints the cell. A render of the
+ * board renders only the cells whose props changed: a tap's frame then has one or two cells to do.
  */
-export function BoardCell(props: BoardCellProps) {
+export function BoardCell(this: Component<BoardCellProps>, props: BoardCellProps) {
+  // Set before the first hook, which keeps it and adds that a change of the cell's own state renders.
+  this.shouldComponentUpdate ??= propsChanged;
   const { index, row, column, mark, winning, leaving, tabbable, locked, onTap } = props;
-  const { pressed, handlers } = usePress(onTap, locked);
+  const { pressed, handlers } = usePress(() => onTap(index), locked);
   const { element, start } = useEasedFromBefore<HTMLDivElement>(props.shownBefore);
   const look = start ?? { mark, winning };
   const full = props.winLook;

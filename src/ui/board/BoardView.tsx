@@ -16,7 +16,10 @@ export interface BoardViewProps
   extends Pick<GameSnapshot, "boardSize" | "board" | "winningLine" | "winLineAnimation"> {
   /** The display's frame clock: a win's line is built after the frame that shows the win. */
   frames: FrameClock;
-  /** Called with the cell's index on every completed tap, whatever the state of the game. */
+  /**
+   * Called with the cell's index on every completed tap, whatever the state of the game. Handed to the
+   * cells as it is: a new function renders every cell again.
+   */
   onTap: (index: number) => void;
 }
 
@@ -57,8 +60,8 @@ export function BoardView({
   });
 
   const onKeyDown = (event: KeyboardEvent) => {
+    // Only the cells take focus in the grid, so keys and focus come from one of them.
     const from = Number((event.target as HTMLElement).dataset.index);
-    if (Number.isNaN(from)) return;
     const to = targetCell(event.key, from, boardSize, event.ctrlKey || event.metaKey);
     if (to === undefined) return;
     event.preventDefault();
@@ -66,8 +69,7 @@ export function BoardView({
     grid.current?.querySelector<HTMLElement>(`[data-index="${to}"]`)?.focus();
   };
   const onFocusIn = (event: FocusEvent) => {
-    const index = Number((event.target as HTMLElement).dataset.index);
-    if (!Number.isNaN(index)) setFocused(index);
+    setFocused(Number((event.target as HTMLElement).dataset.index));
   };
 
   const rows = [];
@@ -89,7 +91,7 @@ export function BoardView({
           winLook={WinLine !== undefined}
           tabbable={i === tabbable}
           locked={locked}
-          onTap={() => onTap(i)}
+          onTap={onTap}
         />,
       );
     }

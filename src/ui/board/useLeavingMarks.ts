@@ -41,10 +41,11 @@ export function useLeavingMarks(board: readonly Mark[]): LeavingMarks {
 
   // The frame in which the animation ends draws it at its end; the mark goes in the frame after. A frame
   // that comes after the board is gone changes nothing: the state of an unmounted component is dropped.
-  const finished = (id: number) => {
+  // One function for the board's whole life, so that the cells it is handed to need not render again.
+  const finished = useRef((id: number) => {
     const remove = () => setMarks((current) => current.map((m) => (m?.id === id ? undefined : m)));
     requestAnimationFrame(() => requestAnimationFrame(remove));
-  };
+  }).current;
 
   return { marks, finished };
 }

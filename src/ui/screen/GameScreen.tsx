@@ -43,7 +43,7 @@ export function GameScreen({ createController = browserController }: GameScreenP
             winningLine={game.winningLine}
             winLineAnimation={game.winLineAnimation}
             frames={browserFrameClock}
-            onTap={(i) => controller.tapCell(i)}
+            onTap={controller.tapCell}
           />
         </div>
         <StatusLine game={game} />
