@@ -38,14 +38,26 @@ async function cellsRenderedBy(change: () => void | Promise<void>): Promise<numb
 describe("a render of the board renders only the cells whose props changed", () => {
   it.each([
     { name: "a mark placed: its cell", change: () => mounted.update({ board: withX(4) }), cells: 1 },
-    { name: "the same marks in a new array: none", change: () => mounted.update({ board: withX() }), cells: 0 },
-    { name: "focus moved to a cell: it and the cell Tab reached", change: () => mounted.cell(4).focus(), cells: 2 },
+    {
+      name: "the same marks in a new array: none",
+      change: () => mounted.update({ board: withX() }),
+      cells: 0,
+    },
+    {
+      name: "focus moved to a cell: it and the cell Tab reached",
+      change: () => mounted.cell(4).focus(),
+      cells: 2,
+    },
     {
       name: "a win, which locks the board: every cell",
       change: () => mounted.update({ board: withX(0, 1, 2), winningLine: allLines(3)[0] }),
       cells: 9,
     },
-    { name: "a new tap handler: every cell", change: () => mounted.update({ onTap: () => undefined }), cells: 9 },
+    {
+      name: "a new tap handler: every cell",
+      change: () => mounted.update({ onTap: () => undefined }),
+      cells: 9,
+    },
   ])("$name", async ({ change, cells }) => {
     expect(await cellsRenderedBy(change)).toBe(cells);
   });
