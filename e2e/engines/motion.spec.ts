@@ -160,7 +160,17 @@ function place(page: EnginePage, index: number, mark: string, hold = false) {
       const cell = grid.querySelectorAll('[role="gridcell"]')[i];
       const init = { pointerId: 9, pointerType: "touch", isPrimary: true, bubbles: true, button: 0 };
       cell.dispatchEvent(new PointerEvent("pointerdown", init));
-      await new Promise((r) => setTimeout(r, 20));
+      // The press is rendered on the cell; reading its animations then starts its look's changes.
+      await new Promise<void>((resolve) => {
+        const pressed = () => {
+          if (!cell.hasAttribute("data-pressed")) return;
+          observer.disconnect();
+          resolve();
+        };
+        const observer = new MutationObserver(pressed);
+        observer.observe(cell, { attributes: true, attributeFilter: ["data-pressed"] });
+        pressed();
+      });
       for (const a of cell.getAnimations({ subtree: true })) if (a instanceof CSSTransition) a.finish();
       const shown = new Promise<void>((resolve) => {
         const observer = new MutationObserver(() => {
