@@ -13,14 +13,20 @@ export interface CellLayer {
 
 /**
  * The width of a cell's outline now: the cover in the cell's fill leaves the accents' colours showing
- * in a band this wide along the edge. In the first frame the cover is one rounded square inset 1.2;
- * once layered, its band across the cell is scaled by k about the centre from a 1.2 outline's inside,
- * so the outline is (c - k (c - 2.4)) / 2 wide.
+ * in a band this wide along the edge. At rest the cover is one rounded square inset 1.2; on a winning
+ * cell it is in pieces, its band across the cell scaled by k about the centre from a 1.2 outline's
+ * inside, so the outline is (c - k (c - 2.4)) / 2 wide. Exactly one of the two shows.
  */
 function ringWidth(cell: HTMLElement): number {
+  const onePiece = getComputedStyle(cell.querySelector(".cell-rings")!, "::before");
   const across = cell.querySelector(".cell-cover--across");
-  if (!across) return Number.parseFloat(getComputedStyle(cell.querySelector(".cell-rings")!, "::before").top);
-  const [, k = 1] = getComputedStyle(across).scale.split(" ").map(Number);
+  const shown = [
+    onePiece.content !== "none" && onePiece.visibility === "visible",
+    across !== null && getComputedStyle(across).visibility === "visible",
+  ];
+  if (shown[0] === shown[1]) throw new Error(`the one-piece cover and the pieces show: ${shown}`);
+  if (shown[0]) return Number.parseFloat(onePiece.top);
+  const [, k = 1] = getComputedStyle(across!).scale.split(" ").map(Number);
   const side = cell.getBoundingClientRect().height;
   return (side - k * (side - 2 * 1.2)) / 2;
 }

@@ -141,7 +141,9 @@ describe("the look of a cell", () => {
     const fades = freezeLook(cell, 90);
     for (const fade of fades) {
       const timing = fade.effect!.getComputedTiming();
-      expect([timing.duration, timing.easing]).toEqual([180, "linear"]);
+      // The outline's two covers swap without a fade, when the pieces have narrowed to the one's shape.
+      if (fade.transitionProperty === "visibility") expect([timing.delay, timing.duration]).toEqual([180, 0]);
+      else expect([timing.duration, timing.easing]).toEqual([180, "linear"]);
     }
     expect(nestedFades(cell), "layers faded through a faded group").toBe(0);
     expect(
