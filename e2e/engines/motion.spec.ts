@@ -509,8 +509,9 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
 
     /**
      * The win line's script and stylesheet, fetched with a game's first mark, are in: every cell carries
-     * the outline cover in pieces. They change how the cells are drawn, so no picture is taken between
-     * a game's first mark and their coming.
+     * the outline cover in pieces, styled (the stylesheet gives each cell its outline's width, --ring).
+     * They change how the cells are drawn, so no picture is taken between a game's first mark and their
+     * coming.
      */
     const winLookIn = () =>
       expect
@@ -519,7 +520,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
             () =>
               [...document.querySelectorAll(".board-cell")].every((cell) => {
                 const rings = cell.querySelector(".cell-rings--moving");
-                return rings !== null && getComputedStyle(rings, "::before").content === "none";
+                return rings !== null && getComputedStyle(cell).getPropertyValue("--ring") !== "";
               }),
             null,
           ),
