@@ -33,9 +33,10 @@ for (const scale of [1, 2, 3])
     engine,
     baseURL,
   }) => {
-    // WebKit redraws the corners of the cells in the rows at a fractional offset by up to 23 of 255 in
-    // most runs after any mark, with or without the winning look; its window is at scale 1 only.
-    test.skip(engine === "webkit", "WebKit redraws other cells' corners after any mark");
+    // In WebKit, in most runs, some 60 to 100 pixels near the edge of every other cell come out up to
+    // 23 of 255 apart after any mark, also in a build whose cells never get the winning look's pieces:
+    // that is no sign of this change, so WebKit is left out. Its window is at scale 1 only.
+    test.skip(engine === "webkit", "WebKit redraws other cells' edge pixels after any mark");
     const page = await launch(engine, baseURL!, undefined, scale);
     try {
       await page.goto("/");
