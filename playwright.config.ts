@@ -22,10 +22,11 @@ const coresPerBrowser = 3;
 const workers = Math.max(1, Math.floor(availableParallelism() / coresPerBrowser));
 
 /** Tests that play for minutes. */
-const longRuns = /e2e\/(memory|soak)\.spec\.ts$/;
+const longRuns = /e2e\/(memory|soak)\.e2e\.ts$/;
 
 export default defineConfig<{ engine: Engine }>({
   testDir: "e2e",
+  testMatch: /\.e2e\.ts$/,
   // The two builds that the deploy tests swap, built once per run (and only when a source changed).
   globalSetup: "./e2e/deploy/builds.ts",
   // Artefacts go below test-results/ but not into it: Playwright empties its output folder, and the
@@ -56,7 +57,7 @@ export default defineConfig<{ engine: Engine }>({
     // the two long runs (hundreds of games, hundreds of random touches), then the play-through in each
     // engine, each through its own driver (`playwright test --project firefox`).
     { name: "long", testMatch: longRuns },
-    ...engines.map((engine) => ({ name: engine, testMatch: /e2e\/engines\/.*\.spec\.ts$/, use: { engine } })),
+    ...engines.map((engine) => ({ name: engine, testMatch: /e2e\/engines\/.*\.e2e\.ts$/, use: { engine } })),
     { name: "phone", testIgnore: [/e2e\/engines\//, longRuns] },
   ],
   webServer: {

@@ -33,7 +33,7 @@ const run = spawnSync(
   [
     "playwright",
     "test",
-    "e2e/soak.spec.ts",
+    "e2e/soak.e2e.ts",
     "--reporter=list",
     "--workers=1",
     "--retries=0",

@@ -47,7 +47,7 @@ test.describe("screenshots", () => {
     });
   }
 
-  // Asked for more contrast, the dim outlines brighten to 3:1 (contrast.spec.ts); nothing else changes.
+  // Asked for more contrast, the dim outlines brighten to 3:1 (contrast.e2e.ts); nothing else changes.
   test.describe("with more contrast", () => {
     test.use({ contrast: "more" });
 
@@ -72,7 +72,7 @@ test.describe("screenshots", () => {
   });
 
   // The first frame comes with the HTML: before its script runs the page looks as it does after. (With
-  // JavaScript off it says that it needs it: e2e/deploy/no-script.spec.ts.)
+  // JavaScript off it says that it needs it: e2e/deploy/no-script.e2e.ts.)
   test("without its script the first frame looks the same", async ({ page }) => {
     const empty = { contentType: "text/javascript", body: "" };
     await page.route(/\/assets\/index-[^/]+\.js$/, (route) => route.fulfill(empty));

@@ -135,7 +135,7 @@ const sideways = { width: 844, height: 390 };
 test.describe("turning the phone mid-game", () => {
   test.use({ viewport: upright });
 
-  // The game itself goes on through a turn (lifecycle.spec.ts); here, how the board follows it.
+  // The game itself goes on through a turn (lifecycle.e2e.ts); here, how the board follows it.
   test("keeps every mark in its cell, the win line on its cells, and the game going", async ({ page }) => {
     const screen = await open(page);
     await screen.chip("2 Players").tap();

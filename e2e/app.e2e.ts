@@ -33,7 +33,7 @@ test.describe("the application frame", () => {
     // (manifest-src among them), and default-src already covers what such a directive would.
     const directives = policy!.split(";").map((d) => d.trim().split(/\s+/)[0]);
     expect(directives.filter((d) => !directivesEveryEngineKnows.has(d))).toEqual([]);
-    // No inline script; the inline styles are allowed one by one by their hashes (first-frame.spec.ts).
+    // No inline script; the inline styles are allowed one by one by their hashes (first-frame.e2e.ts).
     await expect(page.locator("script:not([src])")).toHaveCount(0);
   });
 
