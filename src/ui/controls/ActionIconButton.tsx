@@ -5,11 +5,6 @@ import { loadTooltip, useLazyTooltip } from "./lazyTooltip";
 import { useTooltipTrigger } from "./useTooltipTrigger";
 import "./ActionIconButton.css";
 
-/** Fetches the tooltip's script ahead of its opening; a failure is met again when it should open. */
-const preloadTooltip = () => {
-  loadTooltip().catch(() => undefined);
-};
-
 /** Props of {@link ActionIconButton}. */
 export interface ActionIconButtonProps {
   /** The glyph, as 24 × 24 SVG path data (see icons.ts). */
@@ -25,7 +20,7 @@ export function ActionIconButton({ icon, label, onTap }: ActionIconButtonProps) 
   // A ref, not state: the tooltip renders only after the button is in place, and a state set from the
   // ref would render every button a second time at start-up.
   const button = useRef<HTMLButtonElement>(null);
-  const tooltip = useTooltipTrigger(preloadTooltip);
+  const tooltip = useTooltipTrigger(loadTooltip);
   const tooltipId = useId();
   const Tooltip = useLazyTooltip(tooltip.open);
   return (
