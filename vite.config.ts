@@ -35,6 +35,25 @@ function noPreloadHelper(): Plugin {
 }
 
 /**
+ * The built app's JSX becomes Preact's own `h(type, props, ...children)`, which the page loads anyway:
+ * shorter calls than the automatic runtime's `jsx(type, { ...props, children })`, and no runtime of
+ * its own. Both make the same elements, so the types, the tests and the dev server keep the automatic
+ * runtime. Preact's plugin sets the JSX runtime in its own config hook, which runs first.
+ */
+function classicJsx(): Plugin {
+  return {
+    name: "mirelo-classic-jsx",
+    apply: "build",
+    config: () => ({
+      oxc: {
+        jsx: { runtime: "classic", pragma: "h", pragmaFrag: "Fragment" },
+        jsxInject: `import { h, Fragment } from "preact"`,
+      },
+    }),
+  };
+}
+
+/**
  * index.html is written to be read; the whitespace between its tags and across its tags' lines shows
  * nothing (the notices are flex boxes), so the built page goes without it. It runs on the template,
  * before the first frame is rendered into it.
@@ -93,6 +112,7 @@ const integrity = precacheIntegrity();
 export default defineConfig({
   plugins: [
     preact(),
+    classicJsx(),
     devInlineStyles(),
     noPreloadHelper(),
     frameColoursAsBuilt(),
