@@ -1,11 +1,14 @@
 import preact from "@preact/preset-vite";
+import { Features } from "lightningcss";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compactPath } from "./scripts/compact-path.ts";
 import { firstFrame } from "./scripts/first-frame-plugin.ts";
 import { deployHeaders } from "./scripts/headers-plugin.ts";
 import { precacheIntegrity } from "./scripts/precache-integrity.ts";
 import { themeTokensPlugin } from "./scripts/theme-tokens.ts";
 import { frameColours } from "./src/app/frameColours.ts";
+import * as icons from "./src/ui/controls/icons.ts";
 
 /**
  * The dev server injects its CSS as inline <style> elements, which the page's strict policy refuses.
@@ -22,15 +25,25 @@ function devInlineStyles(): Plugin {
 /**
  * The scripts the page loads later (the win line's painter, the tooltip, the rows' reach) need nothing
  * the page has not already loaded, so the helper that would preload a lazy script's dependencies is
- * left out of the first frame.
+ * left out of the first frame, and so is its call around each `import()`: the chunk calls `import()`
+ * itself. The wrapper is undone before minifying, as `(() => import(…))()`, which the minifier folds.
  */
 function noPreloadHelper(): Plugin {
+  const wrapperStart = /__vitePreload\(\s*\(\)\s*=>\s*/g;
+  const wrapperEnd = /,\s*__VITE_PRELOAD__[\da-f]*,\s*import\.meta\.url\s*\)/g;
   return {
     name: "mirelo-no-preload-helper",
     apply: "build",
     enforce: "pre",
     load: (id) =>
       id === "\0vite/preload-helper.js" ? "export const __vitePreload = (load) => load();" : undefined,
+    renderChunk(code, chunk) {
+      if (!code.includes("__vitePreload(")) return null;
+      const unwrapped = code.replace(wrapperStart, "(() => ").replace(wrapperEnd, ")()");
+      if (/__vitePreload\(|__VITE_PRELOAD__/.test(unwrapped))
+        throw new Error(`${chunk.fileName}: an import() wrapped in a shape not known here`);
+      return { code: unwrapped, map: null };
+    },
   };
 }
 
@@ -89,6 +102,23 @@ function frameColoursAsBuilt(): Plugin {
 }
 
 /**
+ * The icons' path data comes from the icon set in the spelling it ships, absolute and comma-separated;
+ * the page carries the same points written as short as they go, in its script and in its first frame
+ * (the first frame's renderer is given this plugin too, so both say the same).
+ */
+function iconsAsBuilt(): Plugin {
+  return {
+    name: "mirelo-icons-as-built",
+    load: (id) =>
+      id.endsWith("/src/ui/controls/icons.ts")
+        ? Object.entries(icons)
+            .map(([name, path]) => `export const ${name} = ${JSON.stringify(compactPath(path))};`)
+            .join("\n")
+        : undefined,
+  };
+}
+
+/**
  * Everything in the entry script runs while the page starts, so Chromium is told to compile all of it
  * eagerly, on a background thread while the script streams in, rather than each function on the main
  * thread at its first call, in the middle of hydration. Other engines read it as a comment. It goes in
@@ -117,7 +147,8 @@ export default defineConfig({
     noPreloadHelper(),
     frameColoursAsBuilt(),
     compactPage(),
-    firstFrame(),
+    iconsAsBuilt(),
+    firstFrame({ plugins: [iconsAsBuilt()] }),
     compileHints(),
     deployHeaders(),
     integrity.plugin,
@@ -177,7 +208,12 @@ export default defineConfig({
       },
     }),
   ],
-  css: { postcss: { plugins: [themeTokensPlugin()] } },
+  css: {
+    postcss: { plugins: [themeTokensPlugin()] },
+    // No stylesheet uses light-dark(), so `color-scheme` needs none of the custom properties that stand
+    // in for it in engines without it.
+    lightningcss: { exclude: Features.LightDark },
+  },
   // Relative URLs throughout: the built app runs at any path of a site.
   base: "./",
   // One page, and no page for a path that is not there: `vite preview` answers a missing script with a

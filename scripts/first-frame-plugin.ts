@@ -1,5 +1,11 @@
 import { createHash } from "node:crypto";
-import { createServer, type IndexHtmlTransformContext, type Plugin, type ViteDevServer } from "vite";
+import {
+  createServer,
+  type IndexHtmlTransformContext,
+  type Plugin,
+  type PluginOption,
+  type ViteDevServer,
+} from "vite";
 
 /** The module whose `renderFirstFrame()` gives the app's first frame as markup. */
 const entry = "/src/app/prerender.tsx";
@@ -15,14 +21,20 @@ export function hashSource(text: string): string {
 
 /**
  * Renders the first frame with the dev server's module loader (the running one while serving; a
- * short-lived one while building, which sees no plugin of this config and so cannot recurse).
+ * short-lived one while building, which sees only the `plugins` given, none of this config's own, and
+ * so cannot recurse).
  */
-async function renderFirstFrame(root: string, server: ViteDevServer | undefined): Promise<string> {
+async function renderFirstFrame(
+  root: string,
+  server: ViteDevServer | undefined,
+  plugins: PluginOption[],
+): Promise<string> {
   const loader =
     server ??
     (await createServer({
       configFile: false,
       root,
+      plugins,
       logLevel: "warn",
       appType: "custom",
       server: { middlewareMode: true, hmr: false, ws: false },
@@ -73,7 +85,7 @@ export function inlineStylesheets(html: string, bundle: Bundle): string {
  * index.html (and by the dev server on each request), with the built CSS inline under hash sources in
  * the page's policy. The script then hydrates this markup.
  */
-export function firstFrame(): Plugin {
+export function firstFrame({ plugins = [] }: { plugins?: PluginOption[] } = {}): Plugin {
   let root = process.cwd();
   return {
     name: "mirelo-first-frame",
@@ -83,7 +95,7 @@ export function firstFrame(): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html, context) {
-        const page = insertFirstFrame(html, await renderFirstFrame(root, context.server));
+        const page = insertFirstFrame(html, await renderFirstFrame(root, context.server, plugins));
         return context.bundle ? inlineStylesheets(page, context.bundle) : page;
       },
     },
