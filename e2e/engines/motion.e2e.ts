@@ -508,8 +508,8 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
     }
 
     /**
-     * The win line's script and stylesheet, fetched with a game's first mark, are in: every cell carries
-     * the outline cover in pieces, styled (the stylesheet gives each cell its outline's width, --ring).
+     * The win line's script and stylesheet, fetched after a game's first mark, are in: every cell carries
+     * the outline cover in pieces, styled (the stylesheet gives each piece its outline's width, --ring).
      * They change how the cells are drawn, so no picture is taken between a game's first mark and their
      * coming.
      */
@@ -519,8 +519,8 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
           page.evaluate(
             () =>
               [...document.querySelectorAll(".board-cell")].every((cell) => {
-                const rings = cell.querySelector(".cell-rings--moving");
-                return rings !== null && getComputedStyle(cell).getPropertyValue("--ring") !== "";
+                const cover = cell.querySelector(".cell-rings--moving > .cell-cover");
+                return cover !== null && getComputedStyle(cover).getPropertyValue("--ring") !== "";
               }),
             null,
           ),

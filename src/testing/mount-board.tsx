@@ -2,8 +2,7 @@ import { render } from "preact";
 import type { FrameClock } from "../game/clock";
 import { type BoardSize, type Line, type Mark, newBoard } from "../game/rules";
 import { BoardView, type BoardViewProps } from "../ui/board/BoardView";
-import { loadWinLinePainter } from "../ui/board/lazyWinLine";
-import { winLook } from "../ui/board/winLook";
+import { loadWinParts } from "../ui/board/lazyWinLine";
 import { browserFrameClock } from "../ui/browser-clock";
 import { afterNextFrame } from "./awaits";
 import { type FakeAnimatedValue, fakeAnimatedValue } from "./fake-animated-value";
@@ -34,9 +33,9 @@ export async function mountBoard(
   } = {},
 ): Promise<MountedBoard> {
   const { width = 300, height = 300 } = options;
-  // The app fetches the win line's painter after its first frame; a test has it before it mounts.
-  await loadWinLinePainter();
-  await winLook;
+  // The app fetches the win line's painter and the cells' winning look after a game's first mark; a
+  // test has them before it mounts.
+  await loadWinParts();
   const area = testHost(
     `position: fixed; left: 0; top: 0; width: ${width}px; height: ${height}px; display: flex`,
   );

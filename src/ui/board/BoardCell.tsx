@@ -4,6 +4,7 @@ import { MarkGlyph } from "./MarkGlyph";
 import { type ShownBefore, useEasedFromBefore } from "./useEasedFromBefore";
 import type { LeavingMark } from "./useLeavingMarks";
 import { usePress } from "./usePress";
+import type { WinParts } from "./WinLinePainter";
 import "./board.css";
 
 /** Props of {@link BoardCell}. */
@@ -21,11 +22,11 @@ export interface BoardCellProps {
   /** What this index showed on the board's previous render, if it was on the board then. */
   shownBefore?: ShownBefore;
   /**
-   * Whether the win line's script and stylesheet have come, with the winning look: the cell then has
-   * every layer of its look, the highlight's too and its outline's cover in pieces that move. The first
-   * frame goes without them.
+   * The outline's cover in pieces, once the win line's script and stylesheet have come with the winning
+   * look: the cell then has every layer of its look, the highlight's too and the cover's pieces that
+   * move. The first frame goes without them.
    */
-  winLook: boolean;
+  winLook: WinParts["Covers"] | undefined;
   /** The one cell of the grid that Tab reaches. */
   tabbable: boolean;
   /** The win line covers the board: keys and screen-reader clicks do nothing either. */
@@ -49,16 +50,6 @@ function propsChanged(this: Component<BoardCellProps>, next: BoardCellProps): bo
   return false;
 }
 
-/** The outline's cover in pieces that move (win.css). */
-const coverPieces = [
-  "across",
-  "down",
-  "corner cell-cover--top cell-cover--left",
-  "corner cell-cover--top cell-cover--right",
-  "corner cell-cover--bottom cell-cover--left",
-  "corner cell-cover--bottom cell-cover--right",
-];
-
 /** The accents' layers; the last, the win's, only once the winning look has come. */
 const accents = ["o", "x", "win"] as const;
 
@@ -76,8 +67,8 @@ export function BoardCell(this: Component<BoardCellProps>, props: BoardCellProps
   const { pressed, handlers } = usePress(() => onTap(index), locked);
   const { element, start } = useEasedFromBefore<HTMLDivElement>(props.shownBefore);
   const look = start ?? { mark, winning };
-  const full = props.winLook;
-  const layers = accents.slice(0, full ? 3 : 2);
+  const Covers = props.winLook;
+  const layers = accents.slice(0, Covers ? 3 : 2);
   return (
     // biome-ignore lint/a11y/useSemanticElements: cells are laid out by a CSS grid, not table layout
     <div
@@ -97,11 +88,11 @@ export function BoardCell(this: Component<BoardCellProps>, props: BoardCellProps
       {layers.map((accent) => (
         <span key={accent} class={`cell-glow cell-look--${accent}`} />
       ))}
-      <span class={full ? "cell-rings cell-rings--moving" : "cell-rings"}>
+      <span class={Covers ? "cell-rings cell-rings--moving" : "cell-rings"}>
         {layers.map((accent) => (
           <span key={accent} class={`cell-ring cell-look--${accent}`} />
         ))}
-        {full && coverPieces.map((piece) => <span key={piece} class={`cell-cover cell-cover--${piece}`} />)}
+        {Covers && <Covers />}
       </span>
       {leaving && <MarkGlyph key={`leaving-${leaving.id}`} mark={leaving.mark} class="mark-glyph--leaving" />}
       {mark !== "" && <MarkGlyph key="shown" mark={mark} class="mark-glyph--entering" />}

@@ -1,10 +1,10 @@
-import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { FrameClock } from "../../game/clock";
 import type { GameSnapshot } from "../../game/state";
 import { BoardCell } from "./BoardCell";
 import { BoardGlowPainter } from "./BoardGlowPainter";
 import { targetCell } from "./gridKeys";
-import { useWinLinePainter } from "./lazyWinLine";
+import { useWinParts } from "./lazyWinLine";
 import type { ShownBefore } from "./useEasedFromBefore";
 import { useLeavingMarks } from "./useLeavingMarks";
 import { useNoFling } from "./useNoFling";
@@ -43,10 +43,16 @@ export function BoardView({
   const sizeId = useId();
   useNoFling(area);
   useSideProperty(square);
-  const WinLine = useWinLinePainter(
+  const win = useWinParts(
     board.some((mark) => mark !== ""),
     winningLine !== undefined,
   );
+  const WinLine = win?.Line;
+  // The winning look's layers come a row per frame, before any win: all at once they made a long task.
+  const [lookRows, setLookRows] = useState(win ? boardSize : 0);
+  useEffect(() => {
+    if (win && lookRows < boardSize) frames.afterNextFrame(() => setLookRows(lookRows + 1));
+  }, [win, lookRows, boardSize]);
   const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(board);
   const [focused, setFocused] = useState(0);
@@ -88,7 +94,7 @@ export function BoardView({
           leaving={leaving.marks[i]}
           onLeft={leaving.finished}
           shownBefore={before[i]}
-          winLook={WinLine !== undefined}
+          winLook={r < lookRows || locked ? win?.Covers : undefined}
           tabbable={i === tabbable}
           locked={locked}
           onTap={onTap}

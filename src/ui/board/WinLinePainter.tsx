@@ -3,11 +3,12 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { AnimatedValue, FrameClock } from "../../game/clock";
 import type { BoardSize, Line } from "../../game/rules";
 import { type ColourName, css } from "../palette";
+import { CellCovers } from "./CellCovers";
 import { type Point, winSegment } from "./geometry";
 import { useElementSize } from "./useElementSize";
 import { useReducedMotion } from "./useReducedMotion";
 // The cells' winning look travels with the win line, after the first frame.
-import "./winLook";
+import { winLook } from "./winLook";
 
 /** The glow's blur sigma; a CSS blur takes the sigma itself. */
 const GLOW_SIGMA = 12;
@@ -126,6 +127,18 @@ export function WinLinePainter(props: WinLinePainterProps) {
     </>
   );
 }
+
+/** What this script gives the board: the win line, and the cells' layers of the winning look. */
+export interface WinParts {
+  Line: typeof SquareWinLine;
+  Covers: typeof CellCovers;
+}
+
+/**
+ * The parts once the cells' winning look (win.css) has come too: the cells then take their new layers
+ * with that stylesheet already in, and are styled once.
+ */
+export const winParts: Promise<WinParts> = winLook.then(() => ({ Line: SquareWinLine, Covers: CellCovers }));
 
 /** Props of {@link SquareWinLine}. */
 export interface SquareWinLineProps extends Omit<WinLinePainterProps, "side"> {

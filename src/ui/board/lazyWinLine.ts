@@ -1,22 +1,18 @@
-import { useLayoutEffect, useState } from "preact/hooks";
-import type { SquareWinLine } from "./WinLinePainter";
+import { useEffect, useState } from "preact/hooks";
+import type { WinParts } from "./WinLinePainter";
 
-type Painter = typeof SquareWinLine;
-
-let painter: Painter | undefined;
-let loading: Promise<Painter> | undefined;
+let parts: WinParts | undefined;
+let loading: Promise<WinParts> | undefined;
 
 /**
- * Loads the win line's painter, which measures the square itself. No first tap needs it (a win takes
- * several marks), so it comes in a script of its own, fetched with the first mark of a game. A load
- * that failed is forgotten, so that the next call fetches the script again.
+ * Loads the win line's painter, which measures the square itself, and the cells' winning look. No
+ * first tap needs them (a win takes several marks), so they come in a script and a stylesheet of their
+ * own, fetched after a game's first mark. A load that failed is forgotten, so that the next call
+ * fetches the script again.
  */
-export function loadWinLinePainter(): Promise<Painter> {
+export function loadWinParts(): Promise<WinParts> {
   loading ??= import("./WinLinePainter").then(
-    (module) => {
-      painter = module.SquareWinLine;
-      return painter;
-    },
+    (module) => module.winParts.then((loaded) => (parts = loaded)),
     (error: unknown) => {
       loading = undefined;
       throw error;
@@ -26,20 +22,17 @@ export function loadWinLinePainter(): Promise<Painter> {
 }
 
 /**
- * The win line's painter once loaded. It is asked for at the first mark on the board and, while it is
- * missing (a fetch that failed, say offline), again at each win and at the next game's first mark. A
- * win that comes before it draws its line when it arrives.
+ * The win's parts once loaded. They are asked for after the frame that shows the first mark on the
+ * board and, while they are missing (a fetch that failed, say offline), again at each win and at the
+ * next game's first mark. A win that comes before them draws its line when they arrive.
  */
-export function useWinLinePainter(marked: boolean, won: boolean): Painter | undefined {
-  const [loaded, setLoaded] = useState(() => painter);
-  // Asked for in the render's own task, not after the next paint: the fetch then starts with the mark.
-  useLayoutEffect(() => {
+export function useWinParts(marked: boolean, won: boolean): WinParts | undefined {
+  const [loaded, setLoaded] = useState(() => parts);
+  // After the mark's frame, which then has no fetch to start.
+  useEffect(() => {
     if (loaded || !marked) return;
     // A board gone meanwhile ignores the update.
-    loadWinLinePainter().then(
-      (next) => setLoaded(() => next),
-      () => undefined,
-    );
+    loadWinParts().then(setLoaded, () => undefined);
   }, [loaded, marked, won]);
   return loaded;
 }
