@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { allLines, type Mark, newBoard } from "../../game/rules";
-import { rendered } from "../../testing/awaits";
+import { afterNextFrame, rendered } from "../../testing/awaits";
 import { tap, touchDown } from "../../testing/input";
 import { type MountedBoard, mountBoard } from "../../testing/mount-board";
 import type { ShownBefore } from "./useEasedFromBefore";
@@ -44,8 +44,11 @@ describe("a render of the board renders only the cells whose props changed", () 
       cells: 0,
     },
     {
-      name: "focus moved to a cell: it and the cell Tab reached",
-      change: () => mounted.cell(4).focus(),
+      name: "focus moved to a cell: it and the cell Tab reached, after the frame",
+      change: async () => {
+        mounted.cell(4).focus();
+        await afterNextFrame();
+      },
       cells: 2,
     },
     {
@@ -60,6 +63,13 @@ describe("a render of the board renders only the cells whose props changed", () 
     },
   ])("$name", async ({ change, cells }) => {
     expect(await cellsRenderedBy(change)).toBe(cells);
+  });
+
+  it("a focus renders no cell before the frame that shows it: a tap's frame has its mark to do", async () => {
+    expect(await cellsRenderedBy(() => mounted.cell(4).focus())).toBe(0);
+    await afterNextFrame();
+    await rendered();
+    expect(renders.count).toBe(2);
   });
 
   it("a cell not rendered again still taps with the handler it was given last", async () => {

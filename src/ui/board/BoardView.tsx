@@ -56,6 +56,7 @@ export function BoardView({
   const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(board);
   const [focused, setFocused] = useState(0);
+  const lastFocused = useRef(0);
   const tabbable = Math.min(focused, boardSize * boardSize - 1);
   const locked = winningLine !== undefined;
   // Per index, what the last render showed: a cell remade in another row eases on from there.
@@ -75,7 +76,10 @@ export function BoardView({
     grid.current?.querySelector<HTMLElement>(`[data-index="${to}"]`)?.focus();
   };
   const onFocusIn = (event: FocusEvent) => {
-    setFocused(Number((event.target as HTMLElement).dataset.index));
+    lastFocused.current = Number((event.target as HTMLElement).dataset.index);
+    // Only the next Tab needs it: a tap's focus leaves its render to the task after the tap's frame.
+    // The latest focus then, not this one: keys may have moved it on meanwhile.
+    frames.afterNextFrame(() => setFocused(lastFocused.current));
   };
 
   const rows = [];
