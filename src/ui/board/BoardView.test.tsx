@@ -336,6 +336,8 @@ describe("keyboard", () => {
       expect(focusedIndex(), keys).toBe(index);
     }
     await userEvent.keyboard("{ArrowDown}{ArrowRight}");
+    // The tab stop moves after the frame.
+    await afterNextFrame();
     const tabbable = [...mounted.area.querySelectorAll<HTMLElement>("[tabindex='0']")];
     expect(tabbable.map((cell) => cell.dataset.index)).toEqual(["4"]);
   });

@@ -49,14 +49,14 @@ export function BoardView({
   );
   const WinLine = win?.Line;
   // The winning look's layers come a row per frame, before any win: all at once they made a long task.
+  // After every render, as the board may have grown; a row asked for twice is added once.
   const [lookRows, setLookRows] = useState(win ? boardSize : 0);
   useEffect(() => {
     if (win && lookRows < boardSize) frames.afterNextFrame(() => setLookRows(lookRows + 1));
-  }, [win, lookRows, boardSize]);
+  });
   const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(board);
   const [focused, setFocused] = useState(0);
-  const lastFocused = useRef(0);
   const tabbable = Math.min(focused, boardSize * boardSize - 1);
   const locked = winningLine !== undefined;
   // Per index, what the last render showed: a cell remade in another row eases on from there.
@@ -72,14 +72,13 @@ export function BoardView({
     const to = targetCell(event.key, from, boardSize, event.ctrlKey || event.metaKey);
     if (to === undefined) return;
     event.preventDefault();
-    setFocused(to);
     grid.current?.querySelector<HTMLElement>(`[data-index="${to}"]`)?.focus();
   };
+  // The tab stop follows the focus, whether keys, a tap or a screen reader moved it. Only the next Tab
+  // needs it, so it moves after the frame: a tap's frame then has its mark alone to render.
   const onFocusIn = (event: FocusEvent) => {
-    lastFocused.current = Number((event.target as HTMLElement).dataset.index);
-    // Only the next Tab needs it: a tap's focus leaves its render to the task after the tap's frame.
-    // The latest focus then, not this one: keys may have moved it on meanwhile.
-    frames.afterNextFrame(() => setFocused(lastFocused.current));
+    const index = Number((event.target as HTMLElement).dataset.index);
+    frames.afterNextFrame(() => setFocused(index));
   };
 
   const rows = [];
