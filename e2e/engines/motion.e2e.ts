@@ -111,18 +111,17 @@ async function keepDifference(name: string, a: Picture, b: Picture) {
   await writeFile(test.info().outputPath(`${name}-difference.png`), encodePng({ ...a, rgba }));
 }
 
-/** Two frames drawn by the browser's own clock, so what was set is on the screen. */
+/**
+ * What was set is on the screen: every animation's pending pause or seek has been applied (its `ready`),
+ * then two frames drawn by the browser's own clock.
+ */
 const drawn = (page: EnginePage) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const frame =
-          (window as unknown as { realFrame?: typeof requestAnimationFrame }).realFrame ??
-          requestAnimationFrame;
-        frame(() => frame(() => setTimeout(resolve, 50)));
-      }),
-    null,
-  );
+  page.evaluate(async () => {
+    await Promise.all(document.getAnimations().map((a) => a.ready));
+    const frame =
+      (window as unknown as { realFrame?: typeof requestAnimationFrame }).realFrame ?? requestAnimationFrame;
+    await new Promise((resolve) => frame(() => frame(resolve)));
+  }, null);
 
 /** Holds the page's frame clock: frame callbacks wait until `stepFrames(time)` runs them at `time`. */
 function holdFrames(page: EnginePage) {
@@ -249,6 +248,9 @@ const blurLength = (r: number) => 2 * (0.57735 * r + 0.5);
 /**
  * Hides the cell's own outline and glow layers and draws `look` in their place, under the mark. The
  * mark stays the app's: its scale is checked as a number, and its glyph is left out of the pictures.
+ * The outline is a stroke inside the cell's edge where the design puts it (margin 12, gap 12, the side
+ * from the square's): an SVG laid over the whole square, whose corner lies on whole pixels, so no
+ * engine moves it to a pixel as it may a box at a fractional offset.
  */
 const drawCellReference = (page: EnginePage, index: number, at: BoxLook) =>
   page.evaluate(
@@ -261,22 +263,21 @@ const drawCellReference = (page: EnginePage, index: number, at: BoxLook) =>
       const reference = document.createElement("span");
       reference.style.cssText = `position: absolute; inset: 0; border-radius: 16px; pointer-events: none;
         box-shadow: 0 0 ${blur}px ${at.spread}px ${rgba(at.glow)}`;
-      const side = cell.getBoundingClientRect().width;
+      const side = document.querySelector(".board-square")!.getBoundingClientRect().width;
+      const c = (side - 24 - 24) / 3;
+      const [left, top] = [i % 3, Math.floor(i / 3)].map((k) => 12 + k * (c + 12));
       const w = at.width;
       const ns = "http://www.w3.org/2000/svg";
       const svg = document.createElementNS(ns, "svg");
       const rect = document.createElementNS(ns, "rect");
-      svg.style.cssText = "position: absolute; inset: 0";
+      svg.style.cssText = `position: absolute; left: ${-left}px; top: ${-top}px; overflow: visible`;
+      svg.setAttribute("width", String(side));
+      svg.setAttribute("height", String(side));
       for (const [name, value] of [
-        ["width", side],
-        ["height", side],
-      ] as const)
-        svg.setAttribute(name, String(value));
-      for (const [name, value] of [
-        ["x", w / 2],
-        ["y", w / 2],
-        ["width", side - w],
-        ["height", side - w],
+        ["x", left + w / 2],
+        ["y", top + w / 2],
+        ["width", c - w],
+        ["height", c - w],
         ["rx", 16 - w / 2],
         ["fill", "none"],
         ["stroke", rgba(at.ring)],
@@ -327,14 +328,10 @@ const lineBound = (engine: Engine) => (engine === "webkit" ? bound : 2);
  * at device scale 3 (a blur of sigma near 70 device pixels) is drawn in steps whose edges move with the
  * radius: its own shadows at radius 39.38 and 40 differ by 7 of 255, so the cross-fade of the copies
  * and the reference's one shadow meet only to 9; it is reported there, as WebKit's (whose copies are
- * up to 12 off) is. The outline's band is held at device scale 3 (Chromium and Firefox), and in WebKit, whose
- * window draws at 1 only; it is reported for Chromium and Firefox at 1, where they draw a cell's
- * fractional edges and the outline's moving cover up to half a pixel from where SVG (the reference)
- * draws them, which moves the band's measured width.
+ * up to 12 off) is.
  */
 const pulseHeld = (engine: Engine, scale: number) =>
   engine === "firefox" || (engine === "chromium" && scale === 1);
-const bandHeld = (engine: Engine, scale: number) => scale === 3 || engine === "webkit";
 
 // Each effect at device scale 1 and at the phone's 3.
 for (const scale of [1, 3])
@@ -417,7 +414,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       }, null);
     });
 
-    // Two players: X on 0, 1 and 2 against O on 3 and 4 wins the top row.
+    // Two players: X on 4, 0, 1 and 2 against O on 3, 5 and 6 wins the top row.
     const chip = await page.evaluate(() => {
       const b = [...document.querySelectorAll("button")].find(
         (el) => el.textContent?.trim() === "2 Players",
@@ -430,18 +427,25 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       .poll(() => page.evaluate(() => document.querySelector('[role="status"]')?.textContent, null))
       .toBe("Make your move");
 
-    /** Cell looks: one change of look, pictured at fixed moments of its 180 ms and after the design. */
+    /**
+     * Cell looks: one change of look of `cells`, pictured at fixed moments of its 180 ms and after the
+     * design; each figure is the worst of the cells.
+     */
     async function cellChange(
       name: string,
-      index: number,
+      cells: number[],
       change: () => Promise<void>,
       from: BoxLook,
       to: BoxLook,
       markScale?: [number, number],
     ) {
-      const box = await cellBox(page, index);
-      const around = { x: box.x - 30, y: box.y - 30, width: box.width + 60, height: box.height + 60 };
-      const glyph = { x: box.x + 12, y: box.y + 12, width: box.width - 24, height: box.height - 24 };
+      const boxes = await Promise.all(cells.map((i) => cellBox(page, i)));
+      const outsides = boxes.map((box) => ({
+        x: box.x - 2,
+        y: box.y - 2,
+        width: box.width + 4,
+        height: box.height + 4,
+      }));
       // Each moment from the same start: the change is made once, its transitions set to the moment.
       // Every moment of the app is pictured before any reference: WebKit draws a layer whose paused
       // transition runs on its compositor at the transition's end once the layer has been hidden
@@ -449,58 +453,71 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       await change();
       const moments = [45, 90, 135];
       const app = new Map<number, Picture>();
-      const appScale = new Map<number, number>();
+      const appScales = new Map<number, number[]>();
       for (const ms of moments) {
         await freezeCells(page, ms);
         await drawn(page);
         app.set(ms, await shot(page, `${name}-${ms}-app`));
-        const scale = await page.evaluate((i) => {
-          const glyph = document.querySelectorAll('[role="gridcell"]')[i].querySelector(".mark-glyph");
-          const scale = glyph ? getComputedStyle(glyph).scale : "none";
-          return scale === "none" ? 1 : Number(scale);
-        }, index);
-        appScale.set(ms, scale);
+        const scales = await page.evaluate((cells) => {
+          return cells.map((i) => {
+            const glyph = document.querySelectorAll('[role="gridcell"]')[i].querySelector(".mark-glyph");
+            const scale = glyph ? getComputedStyle(glyph).scale : "none";
+            return scale === "none" ? 1 : Number(scale);
+          });
+        }, cells);
+        appScales.set(ms, scales);
       }
       for (const ms of moments) {
         const u = ms / 180;
-        // The cells around at the same moment: their glows reach into this one's.
+        // The cells around at the same moment: their glows reach into these.
         await freezeCells(page, ms);
-        await drawCellReference(page, index, boxLookAt(from, to, u));
+        for (const i of cells) await drawCellReference(page, i, boxLookAt(from, to, u));
         await drawn(page);
         const reference = await shot(page, `${name}-${ms}-reference`);
+        await keepDifference(`${name}-${ms}`, app.get(ms)!, reference);
         const picture = app.get(ms)!;
-        // The glow outside the cell; inside it, clear of the outline and its corners (the winning
+        // The glow outside the cells; inside each, clear of the outline and its corners (the winning
         // mark's glyph aside); the outline itself as its band's colour.
-        const outside = { x: box.x - 2, y: box.y - 2, width: box.width + 4, height: box.height + 4 };
-        const inside = { x: box.x + 8, y: box.y + 8, width: box.width - 16, height: box.height - 16 };
-        const glow = difference(picture, reference, around, [outside]);
-        const within = difference(picture, reference, inside, markScale ? [glyph] : []);
-        const band = bandDifference(picture, reference, box);
-        report(`${name}: glow`, `${ms} ms`, glow);
-        report(`${name}: inside`, `${ms} ms`, within);
-        report(`${name}: outline band`, `${ms} ms`, { max: band, mean: band });
-        if (bandHeld(engine, deviceScale))
-          expect.soft(band, `${name}, outline band at ${ms} ms`).toBeLessThanOrEqual(bound);
+        const worst = { glow: { max: 0, mean: 0 }, inside: { max: 0, mean: 0 }, band: 0 };
+        for (const box of boxes) {
+          const around = { x: box.x - 30, y: box.y - 30, width: box.width + 60, height: box.height + 60 };
+          const glyph = { x: box.x + 12, y: box.y + 12, width: box.width - 24, height: box.height - 24 };
+          const inside = { x: box.x + 8, y: box.y + 8, width: box.width - 16, height: box.height - 16 };
+          const glow = difference(picture, reference, around, outsides);
+          const within = difference(picture, reference, inside, markScale ? [glyph] : []);
+          if (glow.max > worst.glow.max) worst.glow = glow;
+          if (within.max > worst.inside.max) worst.inside = within;
+          worst.band = Math.max(worst.band, bandDifference(picture, reference, box));
+        }
+        report(`${name}: glow`, `${ms} ms`, worst.glow);
+        report(`${name}: inside`, `${ms} ms`, worst.inside);
+        report(`${name}: outline band`, `${ms} ms`, { max: worst.band, mean: worst.band });
         for (const [part, max] of [
-          ["glow", glow.max],
-          ["inside", within.max],
+          ["glow", worst.glow.max],
+          ["inside", worst.inside.max],
+          ["outline band", worst.band],
         ] as const)
           expect.soft(max, `${name}, ${part} at ${ms} ms`).toBeLessThanOrEqual(bound);
         if (markScale)
-          expect
-            .soft(appScale.get(ms), `${name}, the mark's scale at ${ms} ms`)
-            .toBeCloseTo(lerp(markScale[0], markScale[1], u), 3);
-        await page.evaluate((i) => {
-          const cell = document.querySelectorAll('[role="gridcell"]')[i];
-          cell.querySelector(":scope > span:not([class])")?.remove();
-        }, index);
+          for (const scale of appScales.get(ms)!)
+            expect
+              .soft(scale, `${name}, the mark's scale at ${ms} ms`)
+              .toBeCloseTo(lerp(markScale[0], markScale[1], u), 3);
+        await page.evaluate((cells) => {
+          for (const i of cells) {
+            const cell = document.querySelectorAll('[role="gridcell"]')[i];
+            cell.querySelector(":scope > span:not([class])")?.remove();
+          }
+        }, cells);
       }
       // Back to the app's own layers.
-      await page.evaluate((i) => {
-        const cell = document.querySelectorAll<HTMLElement>('[role="gridcell"]')[i];
-        for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings"))
-          layer.removeAttribute("style");
-      }, index);
+      await page.evaluate((cells) => {
+        for (const i of cells) {
+          const cell = document.querySelectorAll<HTMLElement>('[role="gridcell"]')[i];
+          for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings"))
+            layer.removeAttribute("style");
+        }
+      }, cells);
       // Let every held change run to its end before the next.
       await page.evaluate(() => {
         for (const a of document.querySelector('[role="grid"]')!.getAnimations({ subtree: true })) a.finish();
@@ -531,15 +548,18 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       // Released from its press: the glow also widens back from the pressed one (radius 10, no spread).
       const pressed = { ...look(o, 46, 1.2), blur: 10, spread: 0 };
       const placeFirst = async () => {
-        await place(page, 0, "X", true);
+        await place(page, 4, "X", true);
         await winLookIn();
       };
-      await cellChange("placed X", 0, placeFirst, pressed, look(x, 97, 1.2));
+      // The middle cell, every edge of which lies between pixels.
+      await cellChange("placed X", [4], placeFirst, pressed, look(x, 97, 1.2));
     });
     for (const [i, mark] of [
       [3, "O"],
+      [0, "X"],
+      [5, "O"],
       [1, "X"],
-      [4, "O"],
+      [6, "O"],
     ] as const)
       await place(page, i, mark);
     await winLookIn();
@@ -556,11 +576,11 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       );
       const c = (side - 24 - 24) / 3;
       const markSize = (w: number) => Math.min(64, Math.max(24, 0.6 * (c - 2 * w)));
-      // The first cell, whose left and top edges lie on whole pixels: at a fractional edge the
-      // reference's SVG is itself drawn up to two device pixels from the cell's box.
+      // The two X's there before the winning one, whose cells' bottom edges and the second's sides
+      // lie between pixels (the third comes from an empty cell's look, its mark popping in).
       await cellChange(
-        "the win, cell 0",
-        0,
+        "the win",
+        [0, 1],
         () => place(page, 2, "X", true),
         look(x, 97, 1.2),
         look(lime, 97, 2.2),
