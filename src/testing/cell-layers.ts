@@ -13,7 +13,7 @@ export interface CellLayer {
 
 /**
  * The width of a cell's outline now: the cover in the cell's fill leaves the accents' colours showing
- * in a band this wide along the edge. At rest the cover is one rounded square inset 1.2; on a winning
+ * in a band this wide along the edge. At rest the cover is one rounded square cut inset 1.2; on a winning
  * cell it is in pieces, its band across the cell scaled by k about the centre from a 1.2 outline's
  * inside, so the outline is (c - k (c - 2.4)) / 2 wide. Exactly one of the two shows.
  */
@@ -25,7 +25,11 @@ function ringWidth(cell: HTMLElement): number {
     across !== null && getComputedStyle(across).visibility === "visible",
   ];
   if (shown[0] === shown[1]) throw new Error(`the one-piece cover and the pieces show: ${shown}`);
-  if (shown[0]) return Number.parseFloat(onePiece.top);
+  if (shown[0]) {
+    const inset = /^inset\(([\d.]+)px/.exec(onePiece.clipPath);
+    if (!inset) throw new Error(`the one-piece cover is cut by ${onePiece.clipPath}`);
+    return Number(inset[1]);
+  }
   const [, k = 1] = getComputedStyle(across!).scale.split(" ").map(Number);
   const side = cell.getBoundingClientRect().height;
   return (side - k * (side - 2 * 1.2)) / 2;
