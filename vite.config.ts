@@ -3,6 +3,7 @@ import { Features } from "lightningcss";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { compactPath } from "./scripts/compact-path.ts";
+import { compactValuesPlugin } from "./scripts/compact-values.ts";
 import { firstFrame } from "./scripts/first-frame-plugin.ts";
 import { deployHeaders } from "./scripts/headers-plugin.ts";
 import { precacheIntegrity } from "./scripts/precache-integrity.ts";
@@ -209,7 +210,7 @@ export default defineConfig({
     }),
   ],
   css: {
-    postcss: { plugins: [themeTokensPlugin()] },
+    postcss: { plugins: [themeTokensPlugin(), compactValuesPlugin()] },
     // No stylesheet uses light-dark(), so `color-scheme` needs none of the custom properties that stand
     // in for it in engines without it.
     lightningcss: { exclude: Features.LightDark },
@@ -223,6 +224,18 @@ export default defineConfig({
     target: "es2022",
     // The page links no module to preload, so the polyfill for such links would be dead weight.
     modulePreload: { polyfill: false },
+    // Terser writes the start's script about 50 bytes smaller (gzipped) than the default minifier. Its
+    // `unsafe` rewrites (a template as a concatenation, `String(n)` as `n + ""`, `new Array(n)` as
+    // `Array(n)`) differ only for values with their own `valueOf` or `Symbol.toPrimitive`, and no
+    // template or `String()` here is handed one.
+    minify: "terser",
+    terserOptions: {
+      ecma: 2020,
+      module: true,
+      toplevel: true,
+      compress: { passes: 3, unsafe: true },
+      format: { wrap_func_args: false },
+    },
   },
   preview: { port: 4173, strictPort: true },
 });
