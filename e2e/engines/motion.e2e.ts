@@ -324,14 +324,26 @@ const bound = 8;
  */
 const lineBound = (engine: Engine) => (engine === "webkit" ? bound : 2);
 /**
- * The pulse is held to `bound` in Firefox at both scales and in Chromium at 1. Chromium's text shadow
- * at device scale 3 (a blur of sigma near 70 device pixels) is drawn in steps whose edges move with the
- * radius: its own shadows at radius 39.38 and 40 differ by 7 of 255, so the cross-fade of the copies
- * and the reference's one shadow meet only to 9; it is reported there, as WebKit's (whose copies are
- * up to 12 off) is.
+ * The pulse is held to `bound` in Chromium and Firefox; WebKit's is reported: there every copy, in its
+ * own layer, is 4 to 8 of 255 from the text's own shadow of the same radius even alone at the start of
+ * the period (with or without its animation, blending, group or transparent text), and its text shadows
+ * 0.5 apart in radius differ by 4 to 15. Chromium's own shadows are drawn in steps (at device scale 1
+ * the blur length taken to a whole pixel; shadows 0.5 apart in radius differ by up to 7 of 255 at a
+ * few pixels, 0.4 on average), which no smooth cross-fade follows closer than about 6.
  */
-const pulseHeld = (engine: Engine, scale: number) =>
-  engine === "firefox" || (engine === "chromium" && scale === 1);
+const pulseHeld = (engine: Engine) => engine !== "webkit";
+/**
+ * The pulse's radius: summed over every moment and both texts, the mean difference from the design's
+ * radius is at most `nearer` times that from a radius 10 % smaller, and from one 10 % larger (the
+ * largest difference tells too little: a radius 10 % off is 6 to 14 of 255 from the app, the
+ * right one's own steps up to 8). Held in Chromium and WebKit, where copies 10 % too wide or narrow
+ * give 1.03 to 3.2; reported in Firefox, where a group with `plus-lighter` in it draws the glow's faint
+ * outer part a little darker than the text's own shadow (a lone copy at the start of the period 0.97
+ * off on average above the title, exact with every copy blended normally), about as a radius 5 %
+ * smaller would, so that there the right radius and one 10 % off give 1.37 to 1.61 and 0.69 to 0.75.
+ */
+const nearer = 0.9;
+const radiusHeld = (engine: Engine) => engine !== "firefox";
 
 // Each effect at device scale 1 and at the phone's 3.
 for (const scale of [1, 3])
@@ -368,6 +380,9 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
         title: { x: halos.title.x - 20, y: halos.title.y - 30, width: 220, height: 30 },
         footer: { x: 0, y: halos.footer.y + halos.footer.height, width: 390, height: 24 },
       };
+      // Each moment against the design's radius and against radii 10 % smaller and larger.
+      const wrongRadii = { smaller: 0.9, larger: 1.1 } as const;
+      const totals = { design: 0, smaller: 0, larger: 0 };
       for (const ms of [0, 250, 500, 750, 1000, 1250, 1500, 1750, 1950]) {
         await page.evaluate((ms) => {
           for (const a of document.getAnimations()) {
@@ -384,29 +399,49 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
           null,
         );
         const app = await shot(page, `pulse-${ms}-app`);
-        await page.evaluate(
-          (length) => {
-            for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
-              el.style.visibility = "hidden";
-            for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) {
-              const colour = getComputedStyle(el).color;
-              el.style.textShadow = `0 0 ${length}px rgb(255 255 255), 0 0 ${length}px ${colour}`;
-            }
-          },
-          blurLength(pulseRadius(ms)),
-        );
-        await page.evaluate(
-          () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-          null,
-        );
-        const reference = await shot(page, `pulse-${ms}-reference`);
-        await keepDifference(`pulse-${ms}`, app, reference);
-        for (const [name, region] of Object.entries(regions)) {
-          const seen = difference(app, reference, region);
-          report(`pulse, ${name}`, `${ms} ms`, seen);
-          if (pulseHeld(engine, deviceScale))
-            expect.soft(seen.max, `${name} at ${ms} ms`).toBeLessThanOrEqual(bound);
+        const references = [["design", 1], ...Object.entries(wrongRadii)] as [keyof typeof totals, number][];
+        for (const [which, factor] of references) {
+          await page.evaluate(
+            (length) => {
+              for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
+                el.style.visibility = "hidden";
+              for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) {
+                const colour = getComputedStyle(el).color;
+                el.style.textShadow = `0 0 ${length}px rgb(255 255 255), 0 0 ${length}px ${colour}`;
+              }
+            },
+            blurLength(factor * pulseRadius(ms)),
+          );
+          await page.evaluate(
+            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+            null,
+          );
+          const reference = await shot(page, which === "design" ? `pulse-${ms}-reference` : undefined);
+          if (which === "design") await keepDifference(`pulse-${ms}`, app, reference);
+          for (const [name, region] of Object.entries(regions)) {
+            const seen = difference(app, reference, region);
+            totals[which] += seen.mean;
+            report(
+              which === "design" ? `pulse, ${name}` : `pulse, ${name}, against ${factor} r`,
+              `${ms} ms`,
+              seen,
+            );
+            if (which === "design" && pulseHeld(engine))
+              expect.soft(seen.max, `${name} at ${ms} ms`).toBeLessThanOrEqual(bound);
+          }
         }
+      }
+      // A pulse whose radius is 10 % off lands nearer one of the wrong references than the design's.
+      for (const wrong of Object.keys(wrongRadii) as (keyof typeof wrongRadii)[]) {
+        const ratio = Math.round((totals.design / totals[wrong]) * 100) / 100;
+        report(`pulse: mean against the design's radius over mean against one 10 % ${wrong}`, "all moments", {
+          max: ratio,
+          mean: ratio,
+        });
+        if (radiusHeld(engine))
+          expect
+            .soft(totals.design, `the pulse nearer the design's radius than one 10 % ${wrong}`)
+            .toBeLessThanOrEqual(nearer * totals[wrong]);
       }
       await page.evaluate(() => {
         for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
