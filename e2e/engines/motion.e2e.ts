@@ -336,14 +336,16 @@ const pulseHeld = (engine: Engine) => engine !== "webkit";
  * The pulse's radius: summed over every moment and both texts, the mean difference from the design's
  * radius is at most `nearer` times that from a radius 10 % smaller, and from one 10 % larger (the
  * largest difference tells too little: a radius 10 % off is 6 to 14 of 255 from the app, the
- * right one's own steps up to 8). Held in Chromium and WebKit, where copies 10 % too wide or narrow
- * give 1.03 to 3.2; reported in Firefox, where a group with `plus-lighter` in it draws the glow's faint
- * outer part a little darker than the text's own shadow (a lone copy at the start of the period 0.97
- * off on average above the title, exact with every copy blended normally), about as a radius 5 %
- * smaller would, so that there the right radius and one 10 % off give 1.37 to 1.61 and 0.69 to 0.75.
+ * right one's own steps up to 8). Held in Chromium, where copies 10 % too wide or narrow give 2.05 to
+ * 3.2 and the right ones 0.34 to 0.39. Reported in WebKit, whose right ones give 0.72 to 0.84 from run
+ * to run against 1.03 to 2.04 for copies 10 % off, too near the bound to hold; and in Firefox, where a
+ * group with `plus-lighter` in it draws the glow's faint outer part a little darker than the text's own
+ * shadow (a lone copy at the start of the period 0.97 off on average above the title, exact with every
+ * copy blended normally), about as a radius 5 % smaller would: there the right copies give 1.37 to
+ * 1.40 against the smaller radius, and copies 10 % off 0.69 to 1.61.
  */
 const nearer = 0.9;
-const radiusHeld = (engine: Engine) => engine !== "firefox";
+const radiusHeld = (engine: Engine) => engine === "chromium";
 
 // Each effect at device scale 1 and at the phone's 3.
 for (const scale of [1, 3])
