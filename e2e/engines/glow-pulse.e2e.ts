@@ -2,7 +2,7 @@ import { test as base, expect } from "@playwright/test";
 import type { Engine } from "../../scripts/browsers.mjs";
 import { launch } from "./engine.ts";
 
-// The title's and footer's glows pulse in every engine: each glow is two blurred copies of its text,
+// The title's and footer's glows pulse in every engine: each glow is three blurred copies of its text,
 // cross-faded by opacity animations that the engine runs on its own.
 
 const test = base.extend<{ engine: Engine }>({ engine: ["chromium", { option: true }] });
