@@ -24,11 +24,12 @@ async function glowSamples(page: Page, times: number, spanMs: number): Promise<n
         // A CSS blur length is 2σ.
         const blur = getComputedStyle(el).textShadow.match(/0px 0px ([\d.]+)px/);
         if (blur) return (Number(blur[1]) / 2 - offset) / perRadius;
-        // The radius the three copies' weights stand for: near at 20, mid at 30, far at 40.
+        // The radius the three copies' weights stand for: near (the span's) at 20, mid (the halo's
+        // first) at 30, far at 40.
         const halo = el.querySelector(".glow-text__halo")!;
         const weight = (copy: Element) => Number(getComputedStyle(copy, "::before").opacity);
         const far = Number(getComputedStyle(halo, "::after").opacity);
-        return 20 * weight(halo) + 30 * weight(halo.querySelector(".glow-text__mid")!) + 40 * far;
+        return 20 * weight(halo.querySelector(".glow-text__near")!) + 30 * weight(halo) + 40 * far;
       }, radiusToSigma);
     samples.push(radius);
     await page.waitForTimeout(spanMs / times);

@@ -29,8 +29,8 @@ function shadows(el: Element, pseudo?: string): [string, number][] {
 /** A glow's three copies of the text with the blur radius each is drawn at: near, mid and far. */
 function copies(halo: HTMLElement): [{ element: Element; pseudo: string }, number][] {
   return [
-    [{ element: halo, pseudo: "::before" }, 20],
-    [{ element: halo.querySelector(".glow-text__mid")!, pseudo: "::before" }, 30],
+    [{ element: halo.querySelector(".glow-text__near")!, pseudo: "::before" }, 20],
+    [{ element: halo, pseudo: "::before" }, 30],
     [{ element: halo, pseudo: "::after" }, 40],
   ];
 }
@@ -54,7 +54,7 @@ describe("GlowText", () => {
     for (const halo of halos(el)) expect(halo.getAttribute("aria-hidden")).toBe("true");
   });
 
-  it("draws each glow as copies of the text blurred at radius 20, 30 and 40, the white one over the coloured", () => {
+  it("draws each glow as copies of the text blurred at radius 20, 30 and 40, added up, the white one over the coloured", () => {
     const el = mount();
     const [coloured, white] = halos(el);
     expect(coloured.compareDocumentPosition(white) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -69,6 +69,9 @@ describe("GlowText", () => {
         const [[shadowColour, blur]] = shadows(copy.element, copy.pseudo);
         expect(shadowColour).toBe(colour);
         expect(blur).toBeCloseTo(cssBlurLength(radius), 1);
+        // The mid copy is drawn first, onto the halo's empty group, where a plain blend adds it; the
+        // two drawn over it must add, not cover.
+        expect(style.mixBlendMode, `copy at ${radius}`).toBe(radius === 30 ? "normal" : "plus-lighter");
       }
     }
   });

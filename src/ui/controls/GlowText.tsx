@@ -21,10 +21,10 @@ export function GlowText({ text, class: className, as: Tag = "div" }: GlowTextPr
   return (
     <Tag class={`glow-text ${className}`}>
       <span class="glow-text__halo glow-text__halo--coloured" data-text={text} aria-hidden="true">
-        <span class="glow-text__mid" data-text={text} />
+        <span class="glow-text__near" data-text={text} />
       </span>
       <span class="glow-text__halo glow-text__halo--white" data-text={text} aria-hidden="true">
-        <span class="glow-text__mid" data-text={text} />
+        <span class="glow-text__near" data-text={text} />
       </span>
       {text}
     </Tag>
