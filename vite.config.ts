@@ -81,6 +81,7 @@ function compactPage(): Plugin {
       handler: (html) =>
         html
           .replace(/>\s+</g, "><")
+          .replace(/\s+>/g, ">")
           .replace(/\s*\n\s*/g, " ")
           .trim(),
     },

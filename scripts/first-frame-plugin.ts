@@ -96,7 +96,12 @@ export function firstFrame({ plugins = [] }: { plugins?: PluginOption[] } = {}):
       order: "post",
       async handler(html, context) {
         const page = insertFirstFrame(html, await renderFirstFrame(root, context.server, plugins));
-        return context.bundle ? inlineStylesheets(page, context.bundle) : page;
+        if (!context.bundle) return page;
+        // The build puts its tags into the head on lines of their own; the line breaks show nothing.
+        return inlineStylesheets(page, context.bundle).replace(
+          /\s+(<(?:script|style|link)\b)|(?<=<\/style>)\s+/g,
+          "$1",
+        );
       },
     },
   };
