@@ -225,16 +225,19 @@ export default defineConfig({
     target: "es2022",
     // The page links no module to preload, so the polyfill for such links would be dead weight.
     modulePreload: { polyfill: false },
-    // Terser writes the start's script about 50 bytes smaller (gzipped) than the default minifier. Its
+    // Terser writes the start's script about 60 bytes smaller (gzipped) than the default minifier. Its
     // `unsafe` rewrites (a template as a concatenation, `String(n)` as `n + ""`, `new Array(n)` as
     // `Array(n)`) differ only for values with their own `valueOf` or `Symbol.toPrimitive`, and no
-    // template or `String()` here is handed one.
+    // template or `String()` here is handed one; `unsafe_arrows` writes a function expression that
+    // reads no `this` or `arguments` as an arrow, which differs only under `new` or for its
+    // `prototype`, and no function expression here meets either (Preact takes a component without a
+    // `prototype.render` for a function, as it does these).
     minify: "terser",
     terserOptions: {
       ecma: 2020,
       module: true,
       toplevel: true,
-      compress: { passes: 3, unsafe: true },
+      compress: { passes: 3, unsafe: true, unsafe_arrows: true },
       format: { wrap_func_args: false },
     },
   },
