@@ -59,14 +59,17 @@ function recordFirstWinLine(page: Page) {
   });
 }
 
-/** X wins row 1 in "2 Players", played by keyboard; returns the centres of cells 0 and 2 in the square. */
-async function winRowOne(screen: GameScreen, page: Page) {
+/**
+ * X wins row 1 in "2 Players", played by keyboard; returns the centres of cells 0 and 2 in the square.
+ * `heldClock`: the page was opened on a held clock.
+ */
+async function winRowOne(screen: GameScreen, page: Page, heldClock = false) {
   await tabTo(page, "button 2 Players");
   await page.keyboard.press("Enter");
   await tabToBoard(page);
   const [first, ...rest] = [0, 3, 1, 4, 2];
   await markByKey(screen, page, first, 3);
-  await untilWinLineReady(page);
+  await untilWinLineReady(page, heldClock);
   await recordFirstWinLine(page);
   for (const i of rest) await markByKey(screen, page, i, 3);
   const square = (await page.locator(".board-square").boundingBox())!;
@@ -181,7 +184,7 @@ test.describe("without reduced motion", () => {
 
   test("the win line starts at its first cell and grows to its last over 800 ms", async ({ page }) => {
     const screen = await openOnHeldClock(page);
-    const { start, end } = await winRowOne(screen, page);
+    const { start, end } = await winRowOne(screen, page, true);
     await expect(screen.status).toHaveText("Winner: X");
     // The line's layer learns the square's side from its first resize report, which comes with the
     // page's next real frame: the held clock holds the frame callbacks but not the frames themselves.

@@ -89,11 +89,17 @@ export async function openOnHeldClock(page: Page): Promise<GameScreen> {
 /**
  * Waits until the win line's script, which the page fetches at a game's first mark, has arrived: the
  * cells then carry their winning layers. Before that a win draws its line when the script comes.
+ * The layers come a row of cells per frame, so on a held clock (`heldClock`) the clock is run a frame
+ * at a time until they are all in.
  */
-export async function untilWinLineReady(page: Page): Promise<void> {
-  await expect(page.locator(".board-cell .cell-rings--moving")).toHaveCount(
-    await page.locator(".board-cell").count(),
-  );
+export async function untilWinLineReady(page: Page, heldClock = false): Promise<void> {
+  const cells = await page.locator(".board-cell").count();
+  await expect
+    .poll(async () => {
+      if (heldClock) await page.clock.runFor(16);
+      return page.locator(".board-cell .cell-rings--moving").count();
+    })
+    .toBe(cells);
 }
 
 /** Waits until no transition or finite animation runs: only the endless glows may still move. */
