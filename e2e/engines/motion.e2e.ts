@@ -256,8 +256,12 @@ const drawCellReference = (page: EnginePage, index: number, at: BoxLook) =>
   page.evaluate(
     ([i, at, blur]) => {
       const cell = document.querySelectorAll<HTMLElement>('[role="gridcell"]')[i];
-      for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings"))
+      // The cover's pieces set their own visibility; the one-piece cover's changes after the look
+      // change's 180 ms, which is ended at once.
+      for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings, .cell-cover"))
         layer.style.visibility = "hidden";
+      for (const a of cell.getAnimations({ subtree: true }))
+        if (a instanceof CSSTransition && a.transitionProperty === "visibility") a.finish();
       const rgba = ([r, g, b, a]: number[]) => `rgb(${r} ${g} ${b} / ${a / 255})`;
       // The glow as the box's shadow; the outline as a stroke inside the edge, of the radius 16 there.
       const reference = document.createElement("span");
@@ -346,6 +350,13 @@ const pulseHeld = (engine: Engine) => engine !== "webkit";
  */
 const nearer = 0.9;
 const radiusHeld = (engine: Engine) => engine === "chromium";
+/**
+ * The outline's band is held to `bound` everywhere but in the win in Chromium at device scale 1, where
+ * it is reported: while a cell's outline layers are animated, Chromium's compositor cuts their group
+ * to the cell's rounded square on whole pixels, so a side at a fractional edge comes up to 0.7 px
+ * inside the design's (8 to 9 of 255 in the band; 6 at scale 3, where a pixel is a third as wide).
+ */
+const winBandHeld = (engine: Engine, scale: number) => engine !== "chromium" || scale !== 1;
 
 // Each effect at device scale 1 and at the phone's 3.
 for (const scale of [1, 3])
@@ -474,7 +485,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       change: () => Promise<void>,
       from: BoxLook,
       to: BoxLook,
-      markScale?: [number, number],
+      { markScale, bandHeld = true }: { markScale?: [number, number]; bandHeld?: boolean } = {},
     ) {
       const boxes = await Promise.all(cells.map((i) => cellBox(page, i)));
       const outsides = boxes.map((box) => ({
@@ -488,7 +499,9 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       // transition runs on its compositor at the transition's end once the layer has been hidden
       // and shown again, so the app's layers are hidden only after their last picture.
       await change();
-      const moments = [45, 90, 135];
+      // From its first frame, where a winning cell's outline turns from the one-piece cover to the
+      // pieces.
+      const moments = [0, 45, 90, 135];
       const app = new Map<number, Picture>();
       const appScales = new Map<number, number[]>();
       for (const ms of moments) {
@@ -532,7 +545,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
         for (const [part, max] of [
           ["glow", worst.glow.max],
           ["inside", worst.inside.max],
-          ["outline band", worst.band],
+          ["outline band", bandHeld ? worst.band : 0],
         ] as const)
           expect.soft(max, `${name}, ${part} at ${ms} ms`).toBeLessThanOrEqual(bound);
         if (markScale)
@@ -551,7 +564,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       await page.evaluate((cells) => {
         for (const i of cells) {
           const cell = document.querySelectorAll<HTMLElement>('[role="gridcell"]')[i];
-          for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings"))
+          for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings, .cell-cover"))
             layer.removeAttribute("style");
         }
       }, cells);
@@ -621,7 +634,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
         () => place(page, 2, "X", true),
         look(x, 97, 1.2),
         look(lime, 97, 2.2),
-        [1, markSize(2.2) / markSize(1.2)],
+        { markScale: [1, markSize(2.2) / markSize(1.2)], bandHeld: winBandHeld(engine, deviceScale) },
       );
     });
 
