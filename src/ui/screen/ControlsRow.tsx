@@ -1,3 +1,4 @@
+import type { Component } from "preact";
 import { type AIDifficulty, aiDifficulties } from "../../game/ai";
 import type { GameController, GameSnapshot } from "../../game/controller";
 import { type BoardSize, boardSizes } from "../../game/rules";
@@ -16,11 +17,21 @@ export interface ControlsRowProps {
   controller: GameController;
 }
 
+/** Whether the game's settings shown in the row changed: a move changes none, so it renders no control. */
+function settingsChanged(this: Component<ControlsRowProps>, { game }: ControlsRowProps): boolean {
+  const shown = this.props.game;
+  return (
+    game.vsAi !== shown.vsAi || game.boardSize !== shown.boardSize || game.difficulty !== shown.difficulty
+  );
+}
+
 /**
  * Mode chips, board size, difficulty (against the computer only) and the two resets. Every choice
- * goes to the controller as it is, also a repeat of the current one: the controller decides.
+ * goes to the controller as it is, also a repeat of the current one: the controller decides. The row
+ * shows the game's vsAi, boardSize and difficulty alone, and renders again only when one of them changes.
  */
-export function ControlsRow({ game, controller }: ControlsRowProps) {
+export function ControlsRow(this: Component<ControlsRowProps>, { game, controller }: ControlsRowProps) {
+  this.shouldComponentUpdate ??= settingsChanged;
   return (
     <DragRow class="controls-row" label="Game settings">
       <ModeChip label="Human vs AI" selected={game.vsAi} onTap={() => controller.setVsAi(true)} />
