@@ -9,7 +9,7 @@
 // --lighthouse=N (also N Lighthouse mobile runs of each build, alternately) --detail=MS (print each
 // load's tasks over MS ms with the events inside them) --save=DIR (write each load's trace there, to open
 // in the browser's performance panel) --categories=A,B (more trace categories, such as input)
-// --tap-after=MS (tap that long after the first paint instead of 100 ms).
+// --tap-after=MS (tap that long after the first paint instead of 100 ms) --no-tap (a load with no input).
 import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -29,6 +29,7 @@ const dist = option("dist", undefined);
 const before = option("before", undefined);
 /** When the tap comes, after the first paint, and how long the finger stays down. */
 const tapAfterMs = Number(option("tap-after", 100));
+const tapping = !process.argv.includes("--no-tap");
 const holdMs = 50;
 const longTaskMs = 50;
 /** Prints, for each load, its tasks over this many ms with what took their time. */
@@ -252,9 +253,11 @@ async function load(build, cpu) {
   await pause(paintedAt + tapAfterMs - (performance.timeOrigin + performance.now()));
   // The centre cell, the same in every build on this phone (the stylesheet lays the board out).
   const at = { x: 195, y: 527 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-  await pause(holdMs);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  if (tapping) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await pause(holdMs);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
   await cdp.send("Page.stopScreencast");
   await loaded;
   await pause(1500 * (cpu / 4) + tapAfterMs);
