@@ -3,7 +3,7 @@ import { checkSnapshot } from "./soak/checks.ts";
 import { countMarks, initialSettings, type Settings } from "./soak/model.ts";
 import { readPage } from "./soak/read-page.ts";
 import { expect, test } from "./support/fixtures.ts";
-import { boardText, gameScreen, open, openOnHeldClock, touchAt, untilHydrated } from "./support/screen.ts";
+import { boardText, gameScreen, open, openOnHeldClock, runUntilHydrated, touchAt } from "./support/screen.ts";
 
 const twoPlayers: Settings = { ...initialSettings, vsAi: false };
 
@@ -202,8 +202,7 @@ test("a reload starts a new run: first settings, empty board, scores 0", async (
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.reload();
-  await page.clock.runFor(100);
-  await untilHydrated(page);
+  await runUntilHydrated(page);
   await page.clock.runFor(1000);
   // The page reads itself in a frame of its own.
   await page.clock.resume();

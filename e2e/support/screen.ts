@@ -78,12 +78,25 @@ export async function openOnHeldClock(page: Page): Promise<GameScreen> {
   await page.clock.install({ time: 0 });
   await page.clock.pauseAt(1000);
   await page.goto("/");
-  // The frame and the task after it in which the script takes the served page over, with room to spare.
-  await page.clock.runFor(100);
   const screen = gameScreen(page);
   await expect(screen.cells).toHaveCount(9);
-  await untilHydrated(page);
+  await runUntilHydrated(page);
   return screen;
+}
+
+/**
+ * On a held clock, runs the page's time in steps until the script has taken the served frame over. It
+ * begins once the first paint is on the screen, which the held clock does not hold, and goes on in a
+ * few tasks of the page's own, which it does.
+ */
+export async function runUntilHydrated(page: Page): Promise<void> {
+  const hydrated = () => page.evaluate(() => document.documentElement.hasAttribute("data-hydrated"));
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      return hydrated();
+    })
+    .toBe(true);
 }
 
 /**

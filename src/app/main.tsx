@@ -1,5 +1,6 @@
-import { hydrate, render } from "preact";
-import { browserFrameClock } from "../ui/browser-clock";
+import { render } from "preact";
+import { afterFirstPaint } from "../ui/browser-clock";
+import { hydrateInParts } from "../ui/Later";
 import { reachRowsOnNeed } from "../ui/screen/lazyRowReach";
 import { holdEarlyTaps } from "./earlyTaps";
 import { GameApp } from "./GameApp";
@@ -10,20 +11,22 @@ import "./start-failure.css";
 
 // index.html arrives with the first frame already rendered into it; hydrating takes that markup over
 // as it stands, and only then does the game start (the controller starts in a layout effect). It waits
-// for the frame after the script has loaded, so that the browser paints the served markup first
-// instead of holding it back for the work of hydration.
+// until the served markup is on the screen, so that the browser paints it first instead of holding it
+// back for the work of hydration, and takes it over in parts, a few tasks each short enough that a
+// tap never waits long.
 const root = document.getElementById("app")!;
 // A tap on the served frame before then is held, and played once the page is live.
 const live = holdEarlyTaps(root);
-browserFrameClock.afterNextFrame(() => {
-  hydrate(<GameApp />, root);
-  // From here on the page plays; until then it is the served picture of the first frame.
-  document.documentElement.dataset.hydrated = "";
-  live();
-  reachRowsOnNeed(document);
-  // The worker that keeps the app offline is registered once the page plays.
-  if (import.meta.env.PROD) registerWorker();
-});
+afterFirstPaint(() =>
+  hydrateInParts(<GameApp />, root, () => {
+    // From here on the page plays; until then it is the served picture of the first frame.
+    document.documentElement.dataset.hydrated = "";
+    live();
+    reachRowsOnNeed(document);
+    // The worker that keeps the app offline is registered once the page plays, in a task of its own.
+    if (import.meta.env.PROD) setTimeout(registerWorker);
+  }),
+);
 
 // When the dev server swaps this module, take the old tree down first so its controller is disposed.
 import.meta.hot?.dispose(() => render(null, root));

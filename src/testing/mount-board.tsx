@@ -54,8 +54,11 @@ export async function mountBoard(
   draw();
   // Lay the board out now, as the page's first frame does: a look that changes later then eases.
   area.getBoundingClientRect();
-  // The win line and the marks learn the square's side from its first resize report, which comes with a frame.
-  await afterNextFrame();
+  // The win line learns the square's side from its first resize report, which comes with a frame; the
+  // winning marks from the side the board writes, which comes with a frame after that.
+  const side = () => area.querySelector<HTMLElement>(".board-square")?.style.getPropertyValue("--side");
+  do await afterNextFrame();
+  while (!side());
   return {
     area,
     taps,

@@ -20,3 +20,22 @@ export const browserFrameClock: FrameClock = {
     });
   },
 };
+
+/** The longest the start waits for the first paint to be reported, should the engine never report it. */
+const firstPaintAtMostMs = 1000;
+
+/**
+ * Runs `callback` once, in a task after the page's first paint is on the screen (at once if it was
+ * before). Waiting for a frame instead would have the browser start one while the first is still being
+ * rasterised, and that frame's main-thread work would wait for it. An engine that keeps paint timing to
+ * itself (a privacy setting) gets it a while after the script ran.
+ */
+export function afterFirstPaint(callback: () => void): void {
+  let waiting = true;
+  const run = () => {
+    if (waiting) callback();
+    waiting = false;
+  };
+  new PerformanceObserver(run).observe({ type: "paint", buffered: true });
+  setTimeout(run, firstPaintAtMostMs);
+}

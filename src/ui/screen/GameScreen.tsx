@@ -2,6 +2,7 @@ import { GameController } from "../../game/controller";
 import { BoardView } from "../board/BoardView";
 import { browserFrameClock, browserScheduler } from "../browser-clock";
 import { GlowText } from "../controls/GlowText";
+import { Later } from "../Later";
 import { Announcer } from "./Announcer";
 import { ControlsRow } from "./ControlsRow";
 import { Scores } from "./Scores";
@@ -33,19 +34,24 @@ export function GameScreen({ createController = browserController }: GameScreenP
       {/* The screen's parts in one box, stacked upright or in two columns sideways (GameScreen.css). */}
       <div class="game-screen__layout" data-board-size={game.boardSize}>
         <GlowText as="h1" text="Mirelo" class="screen-title" />
-        <ControlsRow game={game} controller={controller} />
+        {/* The two heaviest parts, taken over each in a task of its own after the rest. */}
+        <Later>
+          <ControlsRow game={game} controller={controller} />
+        </Later>
         <SideLine game={game} controller={controller} />
         <Scores game={game} />
-        <div class="board-area">
-          <BoardView
-            boardSize={game.boardSize}
-            board={game.board}
-            winningLine={game.winningLine}
-            winLineAnimation={game.winLineAnimation}
-            frames={browserFrameClock}
-            onTap={controller.tapCell}
-          />
-        </div>
+        <Later>
+          <div class="board-area">
+            <BoardView
+              boardSize={game.boardSize}
+              board={game.board}
+              winningLine={game.winningLine}
+              winLineAnimation={game.winLineAnimation}
+              frames={browserFrameClock}
+              onTap={controller.tapCell}
+            />
+          </div>
+        </Later>
         <StatusLine game={game} />
         <Announcer game={game} />
         <GlowText as="p" text="Made with ❤️ . norbeth" class="screen-footer" />
