@@ -353,8 +353,8 @@ const radiusHeld = (engine: Engine) => engine === "chromium";
 /**
  * The outline's band is held to `bound` everywhere but in the win in Chromium at device scale 1, where
  * it is reported: there, from the change's first frame, a winning cell's sides at fractional edges
- * lie 0.5 to 0.7 px inside the design's (8 to 9 of 255 in the band; 5 to 6 at scale 3), while at rest
- * and in Firefox and WebKit they lie where the design puts them. A group cut the same way with layers
+ * lie inside the design's (7 to 8.3 of 255 in the band; 5 to 6 at scale 3), while at rest and in
+ * Firefox and WebKit they lie where the design puts them. A group cut the same way with layers
  * animated on the compositor, alone, does not show it.
  */
 const winBandHeld = (engine: Engine, scale: number) => engine !== "chromium" || scale !== 1;
