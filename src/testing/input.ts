@@ -20,6 +20,9 @@ export function centreOf(element: Element): Point {
   return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
 }
 
+/** The page's own timer, taken before any test holds the clock: an input's end is awaited in real time. */
+const queueTask = globalThis.setTimeout.bind(globalThis);
+
 /**
  * Resolves once the first of `types` to reach this page from now on has been dispatched to the end,
  * every listener's work and the renders it asked for done. It is heard first, on the way down, so
@@ -34,7 +37,7 @@ function nextEvent(...types: string[]): Promise<void> {
         type,
         () => {
           heard.abort();
-          setTimeout(resolve);
+          queueTask(resolve);
         },
         options,
       );
@@ -107,12 +110,5 @@ export async function touchDown(el: Element | Point): Promise<() => Promise<void
 /** A short tap on the centre of `el`, or on a point of the viewport. */
 export async function tap(el: Element | Point): Promise<void> {
   const lift = await touchDown(el);
-  await lift();
-}
-
-/** Holds a finger on `el` for `ms` from the moment the page has its press, then lifts it. */
-export async function longPress(el: Element, ms: number): Promise<void> {
-  const lift = await touchDown(el);
-  await new Promise((resolve) => setTimeout(resolve, ms));
   await lift();
 }

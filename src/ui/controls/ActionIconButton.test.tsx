@@ -2,11 +2,10 @@ import { render } from "preact";
 import { describe, expect, it, vi } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { channels, expectPanelLook } from "../../testing/computed-style";
-import { longPress, tap } from "../../testing/input";
+import { tap, touchDown } from "../../testing/input";
 import { testHost } from "../../testing/test-host";
 import { ActionIconButton } from "./ActionIconButton";
 import { softResetIcon } from "./icons";
-import { longPressMs, touchHideMs } from "./useTooltipTrigger";
 
 let host: HTMLElement;
 
@@ -17,6 +16,20 @@ function mount(onTap = () => {}): HTMLButtonElement {
 }
 
 const tooltip = () => page.getByRole("tooltip", { includeHidden: true });
+
+/**
+ * A tap that cannot count as a long press, however far apart its touch and lift arrive on a busy
+ * machine: the page's timers are held meanwhile, and those it set are run before they are let go.
+ */
+async function shortTap(button: HTMLElement): Promise<void> {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  try {
+    await tap(button);
+    vi.runAllTimers();
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 describe("ActionIconButton", () => {
   it("is a 42 × 42 panel button named by its label, with a 22 softWhite glyph", async () => {
@@ -33,7 +46,7 @@ describe("ActionIconButton", () => {
 
   it("runs its action once on a short tap and shows no tooltip", async () => {
     const onTap = vi.fn();
-    await tap(mount(onTap));
+    await shortTap(mount(onTap));
     expect(onTap).toHaveBeenCalledTimes(1);
     // The tooltip's script may not even be in by now: none shown is none there, or one hidden.
     expect(tooltip().query()?.checkVisibility() ?? false).toBe(false);
@@ -42,10 +55,10 @@ describe("ActionIconButton", () => {
   it("shows its label on a long press without running its action", async () => {
     const onTap = vi.fn();
     const button = mount(onTap);
-    await longPress(button, longPressMs);
+    // Held until the press counts as long: its tooltip shows, and stays while the finger rests.
+    const lift = await touchDown(button);
     await expect.element(tooltip()).toBeVisible();
     await expect.element(tooltip()).toHaveTextContent("Soft Reset");
-    expect(onTap).not.toHaveBeenCalled();
 
     // Placed below the button, centred on it.
     const tip = document.querySelector('[role="tooltip"]')!.getBoundingClientRect();
@@ -53,9 +66,11 @@ describe("ActionIconButton", () => {
     expect(tip.top).toBeGreaterThan(box.top + box.height / 2);
     expect(tip.left + tip.width / 2).toBeCloseTo(box.left + box.width / 2, 0);
 
+    await lift();
+    expect(onTap).not.toHaveBeenCalled();
     // The tooltip leaves by itself after the finger lifts; a later short tap acts again.
-    await expect.element(tooltip(), { timeout: touchHideMs + 1000 }).not.toBeVisible();
-    await tap(button);
+    await expect.element(tooltip()).not.toBeVisible();
+    await shortTap(button);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
