@@ -328,12 +328,15 @@ const bound = 8;
  */
 const lineBound = (engine: Engine) => (engine === "webkit" ? bound : 2);
 /**
- * The pulse is held to `bound` in Chromium and Firefox; WebKit's is reported: there every copy, in its
- * own layer, is 4 to 8 of 255 from the text's own shadow of the same radius even alone at the start of
- * the period (with or without its animation, blending, group or transparent text), and its text shadows
- * 0.5 apart in radius differ by 4 to 15. Chromium's own shadows are drawn in steps (at device scale 1
- * the blur length taken to a whole pixel; shadows 0.5 apart in radius differ by up to 7 of 255 at a
- * few pixels, 0.4 on average), which no smooth cross-fade follows closer than about 6.
+ * The pulse is held to `bound` in Chromium and Firefox; WebKit's is reported. There a text shadow
+ * drawn inside a layer of its own (an opacity animation, a blend mode) is 3 to 7 of 255 from the same
+ * shadow drawn straight onto the page, opaque letters or transparent, so every copy starts that far
+ * from the reference, and the cross-fade adds its own part mid-way. Copies blurred by `filter: blur` or
+ * an SVG Gaussian in such a layer are no nearer (5 to 11). Chromium's own shadows are drawn in steps
+ * (at device scale 1 the blur length taken to a whole pixel; shadows 0.5 apart in radius differ by up
+ * to 7 of 255 at a few pixels, 0.4 on average), which no smooth cross-fade follows closer than about 6.
+ * Each moment is also compared with the glow computed from the letters and the design's sigma, which
+ * no engine draws: reported, as it tells how far each engine's own blurs lie from the design's.
  */
 const pulseHeld = (engine: Engine) => engine !== "webkit";
 /**
@@ -358,6 +361,86 @@ const radiusHeld = (engine: Engine) => engine === "chromium";
  * animated on the compositor, alone, does not show it.
  */
 const winBandHeld = (engine: Engine, scale: number) => engine !== "chromium" || scale !== 1;
+
+/**
+ * The page without the glowing texts' glow or letters, and the letters alone as coverage (0..1 per
+ * device pixel): their white silhouettes, the emoji's too, less that page. With the texts' colours.
+ */
+async function glowingLetters(page: EnginePage) {
+  const set = (style: Partial<CSSStyleDeclaration>) =>
+    page.evaluate((style) => {
+      for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
+        el.style.visibility = "hidden";
+      for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) Object.assign(el.style, style);
+    }, style);
+  await set({ color: "transparent" });
+  await drawn(page);
+  const bare = await shot(page);
+  await set({ color: "white", filter: "brightness(0) invert(1)" });
+  await drawn(page);
+  const letters = await shot(page);
+  await set({ color: "", filter: "" });
+  const coverage = new Float32Array(bare.width * bare.height);
+  for (let i = 0; i < coverage.length; i++) {
+    const under = bare.rgba[i * 4];
+    coverage[i] = Math.min(1, Math.max(0, (letters.rgba[i * 4] - under) / (255 - under)));
+  }
+  const colours = await page.evaluate(
+    () =>
+      [...document.querySelectorAll(".glow-text")].map((el) =>
+        getComputedStyle(el).color.match(/\d+/g)!.map(Number),
+      ),
+    null,
+  );
+  return { bare, coverage, colours };
+}
+
+/**
+ * The two glows as the design defines them, computed rather than drawn by the engine: the letters'
+ * coverage blurred by a Gaussian of sigma 0.57735 r + 0.5, laid in the text's colour and then in white
+ * over the page without glow; inside each of `boxes` only (with its text's colour), the rest as `bare`.
+ */
+function computedGlow(
+  { bare, coverage }: { bare: Picture; coverage: Float32Array },
+  boxes: [Box, number[]][],
+  radius: number,
+): Picture {
+  const { width, height } = bare;
+  const scale = width / 390;
+  const sigma = (blurLength(radius) / 2) * scale;
+  const reach = Math.ceil(3 * sigma);
+  const kernel = Array.from({ length: 2 * reach + 1 }, (_, i) =>
+    Math.exp(-((i - reach) ** 2) / (2 * sigma ** 2)),
+  );
+  const total = kernel.reduce((a, b) => a + b, 0);
+  const rgba = bare.rgba.slice();
+  for (const [box, colour] of boxes) {
+    const [x0, y0] = [Math.floor(box.x * scale), Math.floor(box.y * scale)].map((v) => Math.max(0, v));
+    const x1 = Math.min(width, Math.ceil((box.x + box.width) * scale));
+    const y1 = Math.min(height, Math.ceil((box.y + box.height) * scale));
+    const span = x1 - x0;
+    // Across, for every row that the pass down reaches; then down, inside the box.
+    const across = new Float32Array((y1 - y0 + 2 * reach) * span);
+    for (let y = Math.max(0, y0 - reach); y < Math.min(height, y1 + reach); y++)
+      for (let x = x0; x < x1; x++) {
+        let sum = 0;
+        for (let i = Math.max(-reach, -x); i <= Math.min(reach, width - 1 - x); i++)
+          sum += coverage[y * width + x + i] * kernel[i + reach];
+        across[(y - y0 + reach) * span + x - x0] = sum / total;
+      }
+    for (let y = y0; y < y1; y++)
+      for (let x = x0; x < x1; x++) {
+        let a = 0;
+        for (let i = -reach; i <= reach; i++)
+          a += across[(y - y0 + reach + i) * span + x - x0] * kernel[i + reach];
+        a /= total;
+        const at = (y * width + x) * 4;
+        for (let k = 0; k < 3; k++)
+          rgba[at + k] = Math.round(255 * a + (colour[k] * a + bare.rgba[at + k] * (1 - a)) * (1 - a));
+      }
+  }
+  return { width, height, rgba };
+}
 
 // Each effect at device scale 1 and at the phone's 3.
 for (const scale of [1, 3])
@@ -394,6 +477,12 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
         title: { x: halos.title.x - 20, y: halos.title.y - 30, width: 220, height: 30 },
         footer: { x: 0, y: halos.footer.y + halos.footer.height, width: 390, height: 24 },
       };
+      // The letters alone, for the glow computed from the design's numbers.
+      const letters = await glowingLetters(page);
+      const boxes: [Box, number[]][] = [
+        [regions.title, letters.colours[0]],
+        [regions.footer, letters.colours[1]],
+      ];
       // Each moment against the design's radius and against radii 10 % smaller and larger.
       const wrongRadii = { smaller: 0.9, larger: 1.1 } as const;
       const totals = { design: 0, smaller: 0, larger: 0 };
@@ -413,6 +502,15 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
           null,
         );
         const app = await shot(page, `pulse-${ms}-app`);
+        // The design's Gaussian itself, beside the engine's own shadows: reported.
+        const computed = computedGlow(letters, boxes, pulseRadius(ms));
+        await writeFile(test.info().outputPath(`pulse-${ms}-computed.png`), encodePng(computed));
+        for (const [name, region] of Object.entries(regions))
+          report(
+            `pulse, ${name}, against the computed Gaussian`,
+            `${ms} ms`,
+            difference(app, computed, region),
+          );
         const references = [["design", 1], ...Object.entries(wrongRadii)] as [keyof typeof totals, number][];
         for (const [which, factor] of references) {
           await page.evaluate(
