@@ -187,6 +187,32 @@ function place(page: EnginePage, index: number, mark: string, hold = false) {
   );
 }
 
+/**
+ * Starts a new game from the won board with the soft reset; resolves once `cells` have left their
+ * winning look and hold their marks shrinking out, every change of the board's cells paused there.
+ */
+function newGame(page: EnginePage, cells: number[]) {
+  return page.evaluate(async (cells) => {
+    const grid = document.querySelector('[role="grid"]')!;
+    const cleared = () =>
+      cells.every((i) => {
+        const cell = grid.querySelectorAll('[role="gridcell"]')[i];
+        return !cell.hasAttribute("data-winning") && cell.querySelector(".mark-glyph--leaving") !== null;
+      });
+    const shown = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!cleared()) return;
+        observer.disconnect();
+        for (const a of grid.getAnimations({ subtree: true })) a.pause();
+        resolve();
+      });
+      observer.observe(grid, { subtree: true, attributes: true, childList: true });
+    });
+    document.querySelector<HTMLButtonElement>('button[aria-label="Soft Reset"]')!.click();
+    await shown;
+  }, cells);
+}
+
 const cellBox = (page: EnginePage, index: number) =>
   page.evaluate((i) => {
     const r = document.querySelectorAll('[role="gridcell"]')[i].getBoundingClientRect();
@@ -213,6 +239,9 @@ interface BoxLook {
 }
 
 const lerp = (a: number, b: number, u: number) => a + (b - a) * u;
+
+/** How long a change of a cell's look takes, in ms. */
+const lookChange = 180;
 
 /** Two colours (RGB and alpha 0..255) a share u of the way, premultiplied, as the layers add them. */
 function mix(a: BoxLook["ring"], b: BoxLook["ring"], u: number): BoxLook["ring"] {
@@ -353,15 +382,6 @@ const pulseHeld = (engine: Engine) => engine !== "webkit";
  */
 const nearer = 0.9;
 const radiusHeld = (engine: Engine) => engine === "chromium";
-/**
- * The outline's band is held to `bound` everywhere but in the win in Chromium at device scale 1, where
- * it is reported: there, from the change's first frame, a winning cell's sides at fractional edges
- * lie inside the design's (7 to 8.3 of 255 in the band; 5 to 6 at scale 3), while at rest and in
- * Firefox and WebKit they lie where the design puts them. A group cut the same way with layers
- * animated on the compositor, alone, does not show it.
- */
-const winBandHeld = (engine: Engine, scale: number) => engine !== "chromium" || scale !== 1;
-
 /**
  * The page without the glowing texts' glow or letters, and the letters alone as coverage (0..1 per
  * device pixel): their white silhouettes, the emoji's too, less that page. With the texts' colours.
@@ -576,7 +596,10 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
 
     /**
      * Cell looks: one change of look of `cells`, pictured at fixed moments of its 180 ms and after the
-     * design; each figure is the worst of the cells.
+     * design; each figure is the worst of the cells. The moments run from the change's first frame,
+     * where a winning cell's outline turns from the one-piece cover to the pieces. With `marks`, the
+     * cells' glyphs are left out of the pictures inside them; with `markScale`, the marks' scale is
+     * also checked, eased from the first number to the second.
      */
     async function cellChange(
       name: string,
@@ -584,7 +607,11 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       change: () => Promise<void>,
       from: BoxLook,
       to: BoxLook,
-      { markScale, bandHeld = true }: { markScale?: [number, number]; bandHeld?: boolean } = {},
+      {
+        markScale,
+        marks = markScale !== undefined,
+        moments = [0, 45, 90, 135],
+      }: { markScale?: [number, number]; marks?: boolean; moments?: number[] } = {},
     ) {
       const boxes = await Promise.all(cells.map((i) => cellBox(page, i)));
       const outsides = boxes.map((box) => ({
@@ -596,77 +623,83 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       // Each moment from the same start: the change is made once, its transitions set to the moment.
       // Every moment of the app is pictured before any reference: WebKit draws a layer whose paused
       // transition runs on its compositor at the transition's end once the layer has been hidden
-      // and shown again, so the app's layers are hidden only after their last picture.
+      // and shown again, so the app's layers are hidden only after their last picture. A moment at
+      // the change's end comes after all the others: a transition set to its end is gone at the next
+      // style update and could not be set back for their references.
       await change();
-      // From its first frame, where a winning cell's outline turns from the one-piece cover to the
-      // pieces.
-      const moments = [0, 45, 90, 135];
-      const app = new Map<number, Picture>();
-      const appScales = new Map<number, number[]>();
-      for (const ms of moments) {
-        await freezeCells(page, ms);
-        await drawn(page);
-        app.set(ms, await shot(page, `${name}-${ms}-app`));
-        const scales = await page.evaluate((cells) => {
-          return cells.map((i) => {
-            const glyph = document.querySelectorAll('[role="gridcell"]')[i].querySelector(".mark-glyph");
-            const scale = glyph ? getComputedStyle(glyph).scale : "none";
-            return scale === "none" ? 1 : Number(scale);
-          });
-        }, cells);
-        appScales.set(ms, scales);
-      }
-      for (const ms of moments) {
-        const u = ms / 180;
-        // The cells around at the same moment: their glows reach into these.
-        await freezeCells(page, ms);
-        for (const i of cells) await drawCellReference(page, i, boxLookAt(from, to, u));
-        await drawn(page);
-        const reference = await shot(page, `${name}-${ms}-reference`);
-        await keepDifference(`${name}-${ms}`, app.get(ms)!, reference);
-        const picture = app.get(ms)!;
-        // The glow outside the cells; inside each, clear of the outline and its corners (the winning
-        // mark's glyph aside); the outline itself as its band's colour.
-        const worst = { glow: { max: 0, mean: 0 }, inside: { max: 0, mean: 0 }, band: 0 };
-        for (const box of boxes) {
-          const around = { x: box.x - 30, y: box.y - 30, width: box.width + 60, height: box.height + 60 };
-          const glyph = { x: box.x + 12, y: box.y + 12, width: box.width - 24, height: box.height - 24 };
-          const inside = { x: box.x + 8, y: box.y + 8, width: box.width - 16, height: box.height - 16 };
-          const glow = difference(picture, reference, around, outsides);
-          const within = difference(picture, reference, inside, markScale ? [glyph] : []);
-          if (glow.max > worst.glow.max) worst.glow = glow;
-          if (within.max > worst.inside.max) worst.inside = within;
-          worst.band = Math.max(worst.band, bandDifference(picture, reference, box));
+      for (const group of [moments.filter((ms) => ms < lookChange), moments.filter((ms) => ms >= lookChange)])
+        await pictureMoments(group);
+
+      /** The app's pictures at `group`'s moments, then the references. */
+      async function pictureMoments(group: number[]) {
+        const app = new Map<number, Picture>();
+        const appScales = new Map<number, number[]>();
+        for (const ms of group) {
+          await freezeCells(page, ms);
+          await drawn(page);
+          app.set(ms, await shot(page, `${name}-${ms}-app`));
+          const scales = await page.evaluate((cells) => {
+            return cells.map((i) => {
+              const glyph = document.querySelectorAll('[role="gridcell"]')[i].querySelector(".mark-glyph");
+              const scale = glyph ? getComputedStyle(glyph).scale : "none";
+              return scale === "none" ? 1 : Number(scale);
+            });
+          }, cells);
+          appScales.set(ms, scales);
         }
-        report(`${name}: glow`, `${ms} ms`, worst.glow);
-        report(`${name}: inside`, `${ms} ms`, worst.inside);
-        report(`${name}: outline band`, `${ms} ms`, { max: worst.band, mean: worst.band });
-        for (const [part, max] of [
-          ["glow", worst.glow.max],
-          ["inside", worst.inside.max],
-          ["outline band", bandHeld ? worst.band : 0],
-        ] as const)
-          expect.soft(max, `${name}, ${part} at ${ms} ms`).toBeLessThanOrEqual(bound);
-        if (markScale)
-          for (const scale of appScales.get(ms)!)
-            expect
-              .soft(scale, `${name}, the mark's scale at ${ms} ms`)
-              .toBeCloseTo(lerp(markScale[0], markScale[1], u), 3);
+        for (const ms of group) {
+          const u = ms / lookChange;
+          // The cells around at the same moment: their glows reach into these.
+          await freezeCells(page, ms);
+          for (const i of cells) await drawCellReference(page, i, boxLookAt(from, to, u));
+          await drawn(page);
+          const reference = await shot(page, `${name}-${ms}-reference`);
+          await keepDifference(`${name}-${ms}`, app.get(ms)!, reference);
+          const picture = app.get(ms)!;
+          // The glow outside the cells; inside each, clear of the outline and its corners (the winning
+          // mark's glyph aside); the outline itself as its band's colour.
+          const worst = { glow: { max: 0, mean: 0 }, inside: { max: 0, mean: 0 }, band: 0 };
+          for (const box of boxes) {
+            const around = { x: box.x - 30, y: box.y - 30, width: box.width + 60, height: box.height + 60 };
+            const glyph = { x: box.x + 12, y: box.y + 12, width: box.width - 24, height: box.height - 24 };
+            const inside = { x: box.x + 8, y: box.y + 8, width: box.width - 16, height: box.height - 16 };
+            const glow = difference(picture, reference, around, outsides);
+            const within = difference(picture, reference, inside, marks ? [glyph] : []);
+            if (glow.max > worst.glow.max) worst.glow = glow;
+            if (within.max > worst.inside.max) worst.inside = within;
+            worst.band = Math.max(worst.band, bandDifference(picture, reference, box));
+          }
+          report(`${name}: glow`, `${ms} ms`, worst.glow);
+          report(`${name}: inside`, `${ms} ms`, worst.inside);
+          report(`${name}: outline band`, `${ms} ms`, { max: worst.band, mean: worst.band });
+          for (const [part, max] of [
+            ["glow", worst.glow.max],
+            ["inside", worst.inside.max],
+            ["outline band", worst.band],
+          ] as const)
+            expect.soft(max, `${name}, ${part} at ${ms} ms`).toBeLessThanOrEqual(bound);
+          if (markScale)
+            for (const scale of appScales.get(ms)!)
+              expect
+                .soft(scale, `${name}, the mark's scale at ${ms} ms`)
+                .toBeCloseTo(lerp(markScale[0], markScale[1], u), 3);
+          await page.evaluate((cells) => {
+            for (const i of cells) {
+              const cell = document.querySelectorAll('[role="gridcell"]')[i];
+              cell.querySelector(":scope > span:not([class])")?.remove();
+            }
+          }, cells);
+        }
+        // Back to the app's own layers.
         await page.evaluate((cells) => {
           for (const i of cells) {
-            const cell = document.querySelectorAll('[role="gridcell"]')[i];
-            cell.querySelector(":scope > span:not([class])")?.remove();
+            const cell = document.querySelectorAll<HTMLElement>('[role="gridcell"]')[i];
+            for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings, .cell-cover"))
+              layer.removeAttribute("style");
           }
         }, cells);
       }
-      // Back to the app's own layers.
-      await page.evaluate((cells) => {
-        for (const i of cells) {
-          const cell = document.querySelectorAll<HTMLElement>('[role="gridcell"]')[i];
-          for (const layer of cell.querySelectorAll<HTMLElement>(".cell-glow, .cell-rings, .cell-cover"))
-            layer.removeAttribute("style");
-        }
-      }, cells);
+
       // Let every held change run to its end before the next.
       await page.evaluate(() => {
         for (const a of document.querySelector('[role="grid"]')!.getAnimations({ subtree: true })) a.finish();
@@ -733,7 +766,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
         () => place(page, 2, "X", true),
         look(x, 97, 1.2),
         look(lime, 97, 2.2),
-        { markScale: [1, markSize(2.2) / markSize(1.2)], bandHeld: winBandHeld(engine, deviceScale) },
+        { markScale: [1, markSize(2.2) / markSize(1.2)] },
       );
     });
 
@@ -825,6 +858,21 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
             piece.style.opacity = "";
         }, null);
       }
+    });
+
+    await test.step("a new game from the won board: the outline narrowing back to O's empty look", async () => {
+      // The marks shrink out meanwhile, held where they start. At 180 ms the one-piece cover is back.
+      await cellChange(
+        "narrowing back",
+        [0, 1],
+        () => newGame(page, [0, 1]),
+        look(lime, 97, 2.2),
+        look(o, 46, 1.2),
+        {
+          marks: true,
+          moments: [0, 45, 90, 135, 180],
+        },
+      );
     });
   } finally {
     await page.close();
