@@ -62,7 +62,7 @@ test("a navigation to one of the app's files gets the file, never the game", asy
     { path: "sw.js", status: 200, type: "text/javascript" },
     { path: "sw-parked.js", status: 200, type: "text/javascript" },
     { path: "manifest.webmanifest", status: 200, type: "application/manifest+json" },
-    { path: "favicon.svg", status: 200, type: "image/svg+xml" },
+    { path: "favicon.ico", status: 200, type: "image/x-icon" },
     { path: "icons/icon-192.png", status: 200, type: "image/png" },
     { path: main, status: 200, type: "text/javascript" },
     { path: "assets/gone-1234.js", status: 404, type: "text/plain" },
