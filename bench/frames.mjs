@@ -4,7 +4,8 @@
 // an ordinary and of a winning tap; the frame in which the win line first shows, counted from the
 // winning tap; the computer's answer after the person's touch (median and 95th percentile, in page
 // time); and tap-to-paint (Event Timing), against the same page with reduced motion. Options: --cpu=1,4 --taps=20 --idle=5000 --games=6 --dist=DIR --before=DIR (another
-// build, measured in the same rounds and printed beside).
+// build, measured in the same rounds and printed beside), --styles (the taps' traces also count the
+// elements styled inside each tap frame's layout; that tracking makes those traces' times dearer).
 import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
 import { buildIfStale } from "../scripts/build-if-stale.mjs";
@@ -22,6 +23,9 @@ const gameCount = Number(option("games", 6));
 const dist = option("dist", undefined);
 /** Another build, measured in the same rounds under the same load and printed beside it. */
 const before = option("before", undefined);
+/** Trace the taps with style invalidation tracking too, which logs every element styled. */
+const styles = process.argv.includes("--styles");
+const styleTracking = styles ? ["disabled-by-default-devtools.timeline.invalidationTracking"] : [];
 
 if (dist === undefined) buildIfStale();
 const builds = [
@@ -60,13 +64,60 @@ async function cellCentres(page) {
   );
 }
 
-/** Traces `action` and the `settle` ms after it. */
-async function traced(cdp, page, action, settle) {
-  const stop = await startTrace(cdp);
+/** Traces `action` and the `settle` ms after it; with `frame`, also the frame of the tap in it. */
+async function traced(cdp, page, action, settle, { frame = false } = {}) {
+  const stop = await startTrace(cdp, frame ? styleTracking : []);
   await page.waitForTimeout(100);
   await action();
   await page.waitForTimeout(settle);
-  return frameSummary(await stop());
+  const events = await stop();
+  return { ...frameSummary(events), ...(frame ? { frame: tapFrame(events) } : {}) };
+}
+
+/**
+ * The frame that shows a tap: the first task after the tap's release that styles or lays out the page.
+ * Its length, the style pass and the layout in it, how many objects that layout started with to lay
+ * out (of all the page's), and, with --styles, how many elements were styled inside the layout:
+ * Chromium styles a size container's subtree in the container's layout when that layout is dirty
+ * (the screen and the board are such containers), so a style pass can show as layout.
+ */
+function tapFrame(events) {
+  const names = new Map();
+  for (const e of events) {
+    if (e.ph === "M" && e.name === "thread_name") names.set(`${e.pid}:${e.tid}`, e.args.name);
+  }
+  const release = events.find(
+    (e) => e.name === "EventDispatch" && e.args?.data?.type === "pointerup" && e.ph === "X",
+  );
+  if (!release || names.get(`${release.pid}:${release.tid}`) !== "CrRendererMain") return undefined;
+  const thread = events
+    .filter((e) => e.pid === release.pid && e.tid === release.tid && e.ts >= release.ts + release.dur)
+    .sort((a, b) => a.ts - b.ts);
+  const within = (outer) => (e) => e.ts >= outer.ts && e.ts <= outer.ts + outer.dur;
+  const frames = ["Layout", "UpdateLayoutTree"];
+  const task = thread.find(
+    (e) =>
+      e.ph === "X" &&
+      e.name === "ThreadControllerImpl::RunTask" &&
+      thread.some((x) => frames.includes(x.name) && within(e)(x)),
+  );
+  if (!task) return undefined;
+  const inTask = thread.filter(within(task));
+  const ms = (name) =>
+    inTask.filter((e) => e.ph === "X" && e.name === name).reduce((t, e) => t + e.dur, 0) / 1000;
+  const layouts = inTask.filter((e) => e.ph === "X" && e.name === "Layout");
+  const largest = layouts.sort((a, b) => b.dur - a.dur)[0]?.args?.beginData;
+  const styledInLayout = inTask.filter(
+    (e) => e.name === "StyleResolver::ResolveStyle" && layouts.some((l) => within(l)(e)),
+  ).length;
+  return {
+    taskMs: task.dur / 1000,
+    styleMs: ms("UpdateLayoutTree"),
+    layoutMs: ms("Layout"),
+    toLayOut: largest?.dirtyObjects ?? 0,
+    objects: largest?.totalObjects ?? 0,
+    styledInLayout,
+  };
 }
 
 const perFrame = (value, s) => (s.presented > 0 ? value / s.presented : 0);
@@ -137,11 +188,11 @@ async function animations(cpu) {
     for (const [k, i] of game.entries()) {
       const tap = () => page.touchscreen.tap(centres[i].x, centres[i].y);
       if (k < game.length - 1) {
-        const s = await traced(cdp, page, tap, 300);
+        const s = await traced(cdp, page, tap, 300, { frame: true });
         pops.push(s);
         ordinaryTasks.push(s.longestTaskMs);
       } else {
-        winning.push(await traced(cdp, page, tap, 1000));
+        winning.push(await traced(cdp, page, tap, 1000, { frame: true }));
       }
     }
     await page.getByRole("button", { name: "Soft Reset", exact: true }).tap();
@@ -279,6 +330,33 @@ for (const cpu of rates) {
         `CPU ${cpu}×: winning tap, longest task ms (median)`,
         median(a.winning.map((s) => s.longestTaskMs)).toFixed(1),
       );
+      const frameOf = (taps) => taps.map((s) => s.frame).filter((f) => f !== undefined);
+      const ordinaryFrames = frameOf(a.pops);
+      const winTapFrames = frameOf(a.winning);
+      const parts = (list) =>
+        ["taskMs", "styleMs", "layoutMs"]
+          .map((key) => median(list.map((f) => f[key])).toFixed(1))
+          .join(" / ");
+      row(`CPU ${cpu}×: ordinary tap, its frame: task / style / layout ms (median)`, parts(ordinaryFrames));
+      row(
+        `CPU ${cpu}×: winning tap, the win's frame: task / style / layout ms (median)`,
+        parts(winTapFrames),
+      );
+      for (const [name, list] of [
+        ["ordinary tap, its frame", ordinaryFrames],
+        ["winning tap, the win's frame", winTapFrames],
+      ]) {
+        row(
+          `CPU ${cpu}×: ${name}: objects to lay out / on the page (median)`,
+          `${median(list.map((f) => f.toLayOut))} / ${median(list.map((f) => f.objects))}`,
+        );
+        if (styles) {
+          row(
+            `CPU ${cpu}×: ${name}: elements styled inside its layout (median)`,
+            String(median(list.map((f) => f.styledInLayout))),
+          );
+        }
+      }
     },
     async () => {
       const pauses = await answers(cpu);

@@ -12,18 +12,19 @@ const categories = [
 ];
 
 /**
- * Starts tracing on a CDP session of the page; the returned function ends the trace and resolves
- * with its events.
+ * Starts tracing on a CDP session of the page, with `extra` categories beside the frame's; the returned
+ * function ends the trace and resolves with its events.
  * @param {{ send: Function, on: Function, once: Function, off?: Function }} cdp
+ * @param {string[]} [extra]
  */
-export async function startTrace(cdp) {
+export async function startTrace(cdp, extra = []) {
   const events = [];
   const collect = (data) => events.push(...data.value);
   cdp.on("Tracing.dataCollected", collect);
   const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
   await cdp.send("Tracing.start", {
     transferMode: "ReportEvents",
-    traceConfig: { includedCategories: categories, excludedCategories: ["*"] },
+    traceConfig: { includedCategories: [...categories, ...extra], excludedCategories: ["*"] },
   });
   return async () => {
     await cdp.send("Tracing.end");
