@@ -357,34 +357,48 @@ const bound = 8;
  */
 const lineBound = (engine: Engine) => (engine === "webkit" ? bound : 2);
 /**
- * The pulse is held to `bound` in Chromium and Firefox; WebKit's is reported. There a text shadow
- * drawn inside a layer of its own (an opacity animation, a blend mode) is 3 to 7 of 255 from the same
- * shadow drawn straight onto the page, opaque letters or transparent, so every copy starts that far
- * from the reference, and the cross-fade adds its own part mid-way. Copies blurred by `filter: blur` or
- * an SVG Gaussian in such a layer are no nearer (5 to 11). Chromium's own shadows are drawn in steps
- * (at device scale 1 the blur length taken to a whole pixel; shadows 0.5 apart in radius differ by up
- * to 7 of 255 at a few pixels, 0.4 on average), which no smooth cross-fade follows closer than about 6.
- * Each moment is also compared with the glow computed from the letters and the design's sigma, which
- * no engine draws: reported, as it tells how far each engine's own blurs lie from the design's.
+ * The pulse is compared at each moment with two references: the text's own shadows of the design's
+ * radius, and the glow computed from the design's numbers (the letters as drawn, blurred in script by
+ * a Gaussian of the design's sigma), which no engine's blur stands between.
+ *
+ * Against its own shadows it is held to `bound` in Chromium and Firefox. WebKit's is reported: there a
+ * text shadow drawn inside a layer of its own (an opacity animation, a blend mode) is 3 to 7 of 255
+ * from the same shadow drawn straight onto the page, with opaque letters or transparent ones, so every
+ * copy starts that far from that reference, and the cross-fade adds its own part mid-way; copies
+ * blurred by `filter: blur` or an SVG Gaussian in such a layer are no nearer (5 to 13). Chromium's own
+ * shadows are drawn in steps (at device scale 1 the blur length taken to a whole pixel; shadows 0.5
+ * apart in radius differ by up to 7 of 255 at a few pixels, 0.4 on average), which no smooth
+ * cross-fade follows closer than about 6.
+ *
+ * Against the computed glow it is held to `bound` in Firefox and WebKit (7 and 8 at the worst moment).
+ * Chromium's is reported: its text shadows, the copies' and the reference's alike, lie 12 to 13 of 255
+ * from the computed glow above the title and 21 below the footer, narrower and fainter than the design's
+ * Gaussian, where its `filter: blur` is within 3 to 5.
  */
 const pulseHeld = (engine: Engine) => engine !== "webkit";
+const computedHeld = (engine: Engine) => engine !== "chromium";
 /**
  * The pulse's radius: summed over every moment and both texts, the mean difference from the design's
  * radius is at most `nearer` times that from a radius 10 % smaller, and from one 10 % larger (the
  * largest difference tells too little: a radius 10 % off is 6 to 14 of 255 from the app, the
- * right one's own steps up to 8). Held in Chromium, where copies 10 % too wide or narrow give 2.05 to
- * 3.2 and the right ones 0.34 to 0.39. Reported in WebKit, whose right ones give 0.72 to 0.84 from run
- * to run against 1.03 to 2.04 for copies 10 % off, too near the bound to hold; and in Firefox, where a
- * group with `plus-lighter` in it draws the glow's faint outer part a little darker than the text's own
- * shadow (a lone copy at the start of the period 0.97 off on average above the title, exact with every
- * copy blended normally), about as a radius 5 % smaller would: there the right copies give 1.37 to
- * 1.40 against the smaller radius, and copies 10 % off 0.69 to 1.61.
+ * right one's own steps up to 8). Against its own shadows, held in Chromium, where copies 10 % too wide
+ * or narrow give 2.05 to 3.2 and the right ones 0.34 to 0.39; WebKit's right ones give 0.72 to 0.89
+ * there from run to run, too near the bound. Against the computed glow, held in WebKit, where the right
+ * copies give 0.45 to 0.56 and copies 10 % too wide or narrow 1.27 and 2.16. Reported in Firefox, where
+ * a group with `plus-lighter` in it draws the glow's faint outer part a little darker than the text's
+ * own shadow (a lone copy at the start of the period 0.97 off on average above the title, exact with
+ * every copy blended normally), about as a radius 5 % smaller would: the right copies give 1.37 to 1.40
+ * against the smaller radius (1.47 against the computed glow), and copies 10 % off 0.69 to 1.61.
  */
 const nearer = 0.9;
 const radiusHeld = (engine: Engine) => engine === "chromium";
+const computedRadiusHeld = (engine: Engine) => engine === "webkit";
 /**
  * The page without the glowing texts' glow or letters, and the letters alone as coverage (0..1 per
- * device pixel): their white silhouettes, the emoji's too, less that page. With the texts' colours.
+ * device pixel): drawn in their own colours, as the page shows them, then turned into white silhouettes
+ * (the emoji's too), less that page. With the texts' colours. Letters drawn white are another picture:
+ * WebKit draws a small text's edges heavier in white than in its colour, enough to move the footer's
+ * glow by up to 11 of 255.
  */
 async function glowingLetters(page: EnginePage) {
   const set = (style: Partial<CSSStyleDeclaration>) =>
@@ -396,7 +410,7 @@ async function glowingLetters(page: EnginePage) {
   await set({ color: "transparent" });
   await drawn(page);
   const bare = await shot(page);
-  await set({ color: "white", filter: "brightness(0) invert(1)" });
+  await set({ color: "", filter: "brightness(0) invert(1)" });
   await drawn(page);
   const letters = await shot(page);
   await set({ color: "", filter: "" });
@@ -517,6 +531,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       // Each moment against the design's radius and against radii 10 % smaller and larger.
       const wrongRadii = { smaller: 0.9, larger: 1.1 } as const;
       const totals = { design: 0, smaller: 0, larger: 0 };
+      const computedTotals = { ...totals };
       for (const ms of [0, 250, 500, 750, 1000, 1250, 1500, 1750, 1950]) {
         await page.evaluate((ms) => {
           for (const a of document.getAnimations()) {
@@ -533,16 +548,23 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
           null,
         );
         const app = await shot(page, `pulse-${ms}-app`);
-        // The design's Gaussian itself, beside the engine's own shadows: reported.
-        const computed = computedGlow(letters, boxes, pulseRadius(ms));
-        await writeFile(test.info().outputPath(`pulse-${ms}-computed.png`), encodePng(computed));
-        for (const [name, region] of Object.entries(regions))
-          report(
-            `pulse, ${name}, against the computed Gaussian`,
-            `${ms} ms`,
-            difference(app, computed, region),
-          );
         const references = [["design", 1], ...Object.entries(wrongRadii)] as [keyof typeof totals, number][];
+        // The glow computed from the design's numbers, at the design's radius and the wrong ones.
+        for (const [which, factor] of references) {
+          const computed = computedGlow(letters, boxes, factor * pulseRadius(ms));
+          if (which === "design")
+            await writeFile(test.info().outputPath(`pulse-${ms}-computed.png`), encodePng(computed));
+          for (const [name, region] of Object.entries(regions)) {
+            const seen = difference(app, computed, region);
+            computedTotals[which] += seen.mean;
+            if (which !== "design") continue;
+            report(`pulse, ${name}, against the computed glow`, `${ms} ms`, seen);
+            if (computedHeld(engine))
+              expect
+                .soft(seen.max, `${name} at ${ms} ms, against the computed glow`)
+                .toBeLessThanOrEqual(bound);
+          }
+        }
         for (const [which, factor] of references) {
           await page.evaluate(
             (length) => {
@@ -576,6 +598,22 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       }
       // A pulse whose radius is 10 % off lands nearer one of the wrong references than the design's.
       for (const wrong of Object.keys(wrongRadii) as (keyof typeof wrongRadii)[]) {
+        const computedRatio = Math.round((computedTotals.design / computedTotals[wrong]) * 100) / 100;
+        report(
+          `pulse: mean against the computed glow of r over that of a radius 10 % ${wrong}`,
+          "all moments",
+          {
+            max: computedRatio,
+            mean: computedRatio,
+          },
+        );
+        if (computedRadiusHeld(engine))
+          expect
+            .soft(
+              computedTotals.design,
+              `the pulse nearer the computed glow than one of a radius 10 % ${wrong}`,
+            )
+            .toBeLessThanOrEqual(nearer * computedTotals[wrong]);
         const ratio = Math.round((totals.design / totals[wrong]) * 100) / 100;
         report(`pulse: mean against the design's radius over mean against one 10 % ${wrong}`, "all moments", {
           max: ratio,
