@@ -384,7 +384,7 @@ const computedHeld = (engine: Engine) => engine !== "chromium";
  * right one's own steps up to 8). Against its own shadows, held in Chromium, where copies 10 % too wide
  * or narrow give 2.05 to 3.2 and the right ones 0.34 to 0.39; WebKit's right ones give 0.72 to 0.89
  * there from run to run, too near the bound. Against the computed glow, held in WebKit, where the right
- * copies give 0.45 to 0.56 and copies 10 % too wide or narrow 1.27 and 2.16. Reported in Firefox, where
+ * copies give 0.45 to 0.62 and copies 10 % too wide or narrow 1.27 and 2.16. Reported in Firefox, where
  * a group with `plus-lighter` in it draws the glow's faint outer part a little darker than the text's
  * own shadow (a lone copy at the start of the period 0.97 off on average above the title, exact with
  * every copy blended normally), about as a radius 5 % smaller would: the right copies give 1.37 to 1.40
@@ -453,15 +453,17 @@ function computedGlow(
     const x1 = Math.min(width, Math.ceil((box.x + box.width) * scale));
     const y1 = Math.min(height, Math.ceil((box.y + box.height) * scale));
     const span = x1 - x0;
-    // Across, for every row that the pass down reaches; then down, inside the box.
+    // Across, for every row with letters that the pass down reaches; then down, inside the box.
     const across = new Float32Array((y1 - y0 + 2 * reach) * span);
-    for (let y = Math.max(0, y0 - reach); y < Math.min(height, y1 + reach); y++)
+    for (let y = Math.max(0, y0 - reach); y < Math.min(height, y1 + reach); y++) {
+      if (!coverage.subarray(y * width, (y + 1) * width).some((c) => c > 0)) continue;
       for (let x = x0; x < x1; x++) {
         let sum = 0;
         for (let i = Math.max(-reach, -x); i <= Math.min(reach, width - 1 - x); i++)
           sum += coverage[y * width + x + i] * kernel[i + reach];
         across[(y - y0 + reach) * span + x - x0] = sum / total;
       }
+    }
     for (let y = y0; y < y1; y++)
       for (let x = x0; x < x1; x++) {
         let a = 0;
@@ -549,8 +551,10 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
         );
         const app = await shot(page, `pulse-${ms}-app`);
         const references = [["design", 1], ...Object.entries(wrongRadii)] as [keyof typeof totals, number][];
-        // The glow computed from the design's numbers, at the design's radius and the wrong ones.
+        // The glow computed from the design's numbers, at the design's radius, and at the wrong ones
+        // where the radius check is held against it (they take most of the pulse's own time at scale 3).
         for (const [which, factor] of references) {
+          if (which !== "design" && !computedRadiusHeld(engine)) continue;
           const computed = computedGlow(letters, boxes, factor * pulseRadius(ms));
           if (which === "design")
             await writeFile(test.info().outputPath(`pulse-${ms}-computed.png`), encodePng(computed));
@@ -598,22 +602,23 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
       }
       // A pulse whose radius is 10 % off lands nearer one of the wrong references than the design's.
       for (const wrong of Object.keys(wrongRadii) as (keyof typeof wrongRadii)[]) {
-        const computedRatio = Math.round((computedTotals.design / computedTotals[wrong]) * 100) / 100;
-        report(
-          `pulse: mean against the computed glow of r over that of a radius 10 % ${wrong}`,
-          "all moments",
-          {
-            max: computedRatio,
-            mean: computedRatio,
-          },
-        );
-        if (computedRadiusHeld(engine))
+        if (computedRadiusHeld(engine)) {
+          const computedRatio = Math.round((computedTotals.design / computedTotals[wrong]) * 100) / 100;
+          report(
+            `pulse: mean against the computed glow of r over that of a radius 10 % ${wrong}`,
+            "all moments",
+            {
+              max: computedRatio,
+              mean: computedRatio,
+            },
+          );
           expect
             .soft(
               computedTotals.design,
               `the pulse nearer the computed glow than one of a radius 10 % ${wrong}`,
             )
             .toBeLessThanOrEqual(nearer * computedTotals[wrong]);
+        }
         const ratio = Math.round((totals.design / totals[wrong]) * 100) / 100;
         report(`pulse: mean against the design's radius over mean against one 10 % ${wrong}`, "all moments", {
           max: ratio,
