@@ -500,7 +500,9 @@ for (const scale of [1, 3])
   });
 
 async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: number) {
-  test.setTimeout(180_000);
+  // At device scale 3 every picture is nine times the pixels: 1.3 to 1.9 minutes here under load, so
+  // the budget leaves room for a machine twice as slow with its cores shared.
+  test.setTimeout(480_000);
   const page = await launch(engine, baseURL, viewport, deviceScale);
   try {
     await page.goto("/");
