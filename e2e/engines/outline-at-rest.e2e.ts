@@ -33,12 +33,14 @@ for (const scale of [1, 2, 3])
     engine,
     baseURL,
   }) => {
-    // In WebKit, in about one run in three, the picture before the mark draws every cell's cover edge
-    // and corner arcs up to 42 of 255 from what the picture after it draws, which is the same in
-    // every run: the cells are drawn one of two ways until a mark repaints them, depending on how the
-    // engine put them in layers at the load (with the board glow in no layer of its own, 6 runs of 6
-    // were alike before the winning look's layers came a row per frame, 2 of 6 since). That is no
-    // sign of the winning look, so WebKit is left out. Its window is at scale 1 only.
+    // WebKit draws the same cells two ways, whichever way it put them in layers: each picture shows
+    // the board as it is (no earlier frame's cells), but the outline's edges between pixels differ.
+    // Before the mark, in 3 to 4 runs of 12 (at a load of 40 to 58), every cell's cover edge and
+    // corner arcs lie up to 42 of 255 from where the picture after it puts them, which is the same
+    // in every run; in 5 to 7 of 12, the middle row's bottom sides are drawn 5 or 6 of 255 brighter
+    // after the mark (3 on the first row's). Both are there without the winning look's pieces on whole
+    // pixels too (8 of 12 runs failed then, 11 of 12 with them). That is no sign of the winning look,
+    // so WebKit is left out. Its window is at scale 1 only.
     test.skip(engine === "webkit", "WebKit redraws other cells' edge pixels after any mark");
     const page = await launch(engine, baseURL!, undefined, scale);
     try {
