@@ -2,7 +2,6 @@ import { render } from "preact";
 import { afterFirstPaint } from "../ui/browser-clock";
 import { hydrateInParts } from "../ui/Later";
 import { reachRowsOnNeed } from "../ui/screen/lazyRowReach";
-import { holdEarlyTaps } from "./earlyTaps";
 import { GameApp } from "./GameApp";
 import { registerWorker } from "./registerWorker";
 import "../ui/base.css";
@@ -13,15 +12,13 @@ import "./start-failure.css";
 // as it stands, and only then does the game start (the controller starts in a layout effect). It waits
 // until the served markup is on the screen, so that the browser paints it first instead of holding it
 // back for the work of hydration, and takes it over in parts, a few tasks each short enough that a
-// tap never waits long.
+// tap never waits long. A tap before then is not lost: it starts the work at once, and the part it
+// lands on is taken over before the tap reaches it.
 const root = document.getElementById("app")!;
-// A tap on the served frame before then is held, and played once the page is live.
-const live = holdEarlyTaps(root);
-afterFirstPaint(() =>
+afterFirstPaint(
   hydrateInParts(<GameApp />, root, () => {
-    // From here on the page plays; until then it is the served picture of the first frame.
+    // From here on the page plays; until then it is the served picture of the first frame, or part of it.
     document.documentElement.dataset.hydrated = "";
-    live();
     reachRowsOnNeed(document);
     // The worker that keeps the app offline is registered once the page plays, in a task of its own.
     if (import.meta.env.PROD) setTimeout(registerWorker);

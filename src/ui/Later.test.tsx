@@ -1,17 +1,33 @@
 import type { JSX } from "preact";
-import { useId, useState } from "preact/hooks";
+import { useId, useLayoutEffect, useState } from "preact/hooks";
 import { renderToString } from "preact-render-to-string";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
+import { userEvent } from "vitest/browser";
 import { rendered } from "../testing/awaits";
+import { tap } from "../testing/input";
 import { testHost } from "../testing/test-host";
 import { hydrateInParts, Later } from "./Later";
 
-/** A button that counts its clicks: it counts only once hydration has given it its handler. */
-function Counter({ name }: { name: string }) {
-  const [clicks, setClicks] = useState(0);
+/** The pads taken over so far, by name, in order; and the events their handlers saw. */
+let taken: string[] = [];
+let seen: string[] = [];
+
+/** A pad that notes when it is taken over and what reaches its handlers from then on. */
+function Pad({ name }: { name: string }) {
+  useLayoutEffect(() => {
+    taken.push(name);
+  }, []);
+  const note = (event: Event) => seen.push(`${name} ${event.type}`);
   return (
-    <button type="button" onClick={() => setClicks(clicks + 1)}>
-      {`${name} ${clicks}`}
+    <button
+      type="button"
+      data-pad={name}
+      style={{ width: "80px", height: "80px" }}
+      onPointerDown={note}
+      onKeyDown={note}
+      onClick={note}
+    >
+      {name}
     </button>
   );
 }
@@ -19,18 +35,18 @@ function Counter({ name }: { name: string }) {
 /** Renders the page again from outside, as a redraw of the game would. */
 let renderAgain: () => void = () => {};
 
-/** A page of three counters, the last two held back. */
+/** A page of three pads, the last two held back. */
 function Page() {
   const [, setRenders] = useState(0);
   renderAgain = () => setRenders((n) => n + 1);
   return (
-    <div>
-      <Counter name="a" />
+    <div style={{ display: "flex", gap: "20px" }}>
+      <Pad name="a" />
       <Later>
-        <Counter name="b" />
+        <Pad name="b" />
       </Later>
       <Later>
-        <Counter name="c" />
+        <Pad name="c" />
       </Later>
     </div>
   );
@@ -38,55 +54,106 @@ function Page() {
 
 /** The served markup of `app` in a fresh host, with the elements it holds before any script. */
 function served(app: () => JSX.Element) {
+  taken = [];
+  seen = [];
   const host = testHost();
   host.innerHTML = renderToString(app());
-  return { host, elements: [...host.querySelectorAll("*")] };
+  const pad = (name: string) => host.querySelector<HTMLElement>(`[data-pad="${name}"]`)!;
+  return { host, pad, elements: [...host.querySelectorAll("*")] };
 }
 
-/** Clicks each counter and gives the ones that counted, by name, once their renders are done. */
-async function counting(host: HTMLElement): Promise<string[]> {
-  const buttons = [...host.querySelectorAll("button")];
-  const before = buttons.map((b) => b.textContent);
-  for (const button of buttons) button.click();
-  await Promise.resolve();
-  return buttons.filter((b, i) => b.textContent !== before[i]).map((b) => b.textContent!.split(" ")[0]);
+/** Holds the page's timers, so that only the test runs the parts' tasks. */
+function holdTimers() {
+  vi.useFakeTimers();
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
 }
+
+/** Whether the host holds exactly the elements it was served. */
+const keeps = (host: HTMLElement, elements: Element[]) => {
+  const now = [...host.querySelectorAll("*")];
+  return now.length === elements.length && now.every((el, i) => el === elements[i]);
+};
 
 describe("hydrateInParts", () => {
-  it("takes the served markup over part by part, a task each in the page's order, keeping every element", async () => {
-    const { host, elements } = served(() => <Page />);
+  it("takes the served markup over in tasks, the rest and then each part from the last up, keeping every element", async () => {
+    const { host, pad, elements } = served(() => <Page />);
     const done = vi.fn();
-    hydrateInParts(<Page />, host, done);
-    expect(await counting(host)).toEqual(["a"]);
+    hydrateInParts(<Page />, host, done)();
+    expect(taken).toEqual(["a"]);
     await rendered();
-    expect(await counting(host)).toEqual(["a", "b"]);
+    expect(taken).toEqual(["a", "c"]);
     expect(done).not.toHaveBeenCalled();
     await rendered();
-    expect(await counting(host)).toEqual(["a", "b", "c"]);
+    expect(taken).toEqual(["a", "c", "b"]);
     expect(done).toHaveBeenCalledOnce();
     await rendered();
     expect(done).toHaveBeenCalledOnce();
-    const now = [...host.querySelectorAll("*")];
-    expect(now.length === elements.length && now.every((el, i) => el === elements[i])).toBe(true);
-    expect(host.textContent).toBe("a 3b 2c 1");
+    expect(keeps(host, elements)).toBe(true);
+    for (const name of ["a", "b", "c"]) pad(name).click();
+    expect(seen).toEqual(["a click", "b click", "c click"]);
   });
 
   it("takes a part over when its parent renders it before its turn, and keeps what it holds then", async () => {
     const { host, elements } = served(() => <Page />);
     const done = vi.fn();
-    hydrateInParts(<Page />, host, done);
+    hydrateInParts(<Page />, host, done)();
     renderAgain();
     await Promise.resolve();
-    expect(await counting(host)).toEqual(["a", "b", "c"]);
+    expect(taken).toEqual(["a", "b", "c"]);
     await rendered();
     await rendered();
     expect(done).toHaveBeenCalledOnce();
-    const now = [...host.querySelectorAll("*")];
-    expect(now.length === elements.length && now.every((el, i) => el === elements[i])).toBe(true);
-    expect(host.textContent).toBe("a 1b 1c 1");
+    expect(keeps(host, elements)).toBe(true);
   });
 
-  it("gives the ids of the served markup to parts held back after one that asks for an id", async () => {
+  it.each([
+    ["a tap", (el: HTMLElement) => tap(el), ["b pointerdown", "b click"]],
+    ["a key", (el: HTMLElement) => (el.focus(), userEvent.keyboard("{Enter}")), ["b keydown", "b click"]],
+    ["a screen reader's click", (el: HTMLElement) => el.click(), ["b click"]],
+  ])(
+    "takes a part that %s lands on over before it arrives, the first pass with it, and hands it over once",
+    async (_, input, events) => {
+      const { host, pad, elements } = served(() => <Page />);
+      holdTimers();
+      const done = vi.fn();
+      // Not started: the input starts it.
+      hydrateInParts(<Page />, host, done);
+      await input(pad("b"));
+      expect(seen).toEqual(events);
+      expect(taken).toEqual(["a", "b"]);
+      await vi.runAllTimersAsync();
+      expect(taken).toEqual(["a", "b", "c"]);
+      expect(done).toHaveBeenCalledOnce();
+      expect(seen).toEqual(events);
+      expect(keeps(host, elements)).toBe(true);
+    },
+  );
+
+  it("hands taps on parts not yet taken over to them in order, and is done once the last is in", async () => {
+    const { host, pad } = served(() => <Page />);
+    holdTimers();
+    const done = vi.fn();
+    hydrateInParts(<Page />, host, done)();
+    await tap(pad("b"));
+    await tap(pad("c"));
+    await tap(pad("a"));
+    expect(seen).toEqual([
+      "b pointerdown",
+      "b click",
+      "c pointerdown",
+      "c click",
+      "a pointerdown",
+      "a click",
+    ]);
+    expect(taken).toEqual(["a", "b", "c"]);
+    expect(done).toHaveBeenCalledOnce();
+    await vi.runAllTimersAsync();
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it("gives the ids of the served markup to the first pass and to a part held back after it", async () => {
     function Named() {
       const id = useId();
       return <span id={id}>{id}</span>;
@@ -95,23 +162,23 @@ describe("hydrateInParts", () => {
       <div>
         <Named />
         <Later>
-          <Named />
-        </Later>
-        <Later>
           <p>
             <Named />
             <Named />
           </p>
         </Later>
+        <Later>
+          <p>no ids</p>
+        </Later>
       </div>
     );
     const { host } = served(app);
-    hydrateInParts(app(), host, () => {});
+    hydrateInParts(app(), host, () => {})();
     await rendered();
     await rendered();
     // Hydration writes the texts the browser renders into the served markup but keeps its attributes.
     const spans = [...host.querySelectorAll("span")];
-    expect(spans).toHaveLength(4);
+    expect(spans).toHaveLength(3);
     expect(spans.map((s) => s.textContent)).toEqual(spans.map((s) => s.id));
   });
 });

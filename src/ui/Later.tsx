@@ -6,46 +6,85 @@ import { type Component, type ComponentChildren, hydrate, options, type VNode } 
  */
 const heldBack = new Promise<never>(() => {});
 
-/** While the first pass of a hydration runs, the parts it holds back, in the page's order. */
-let held: Component[] | undefined;
+/** Props of {@link Later}. */
+interface LaterProps {
+  children: ComponentChildren;
+}
 
-/** Preact's hook for what a component throws; by default it looks for an error boundary. */
-type CatchHook = { __e: (error: unknown, ...rest: unknown[]) => void };
+/**
+ * A part held back by the first pass, as Preact's vnode: it holds the component (`__c`) and the
+ * served element that it keeps until the part is taken over (`__e`).
+ */
+type HeldPart = { __c: Component<LaterProps>; __e: Element };
+
+/** While the first pass of a hydration runs, the parts it holds back, the last in the page first. */
+let held: HeldPart[] | undefined;
+
+/** Preact's hook for what a component throws, given its vnode; by default it looks for an error boundary. */
+type CatchHook = { __e: (error: unknown, vnode: HeldPart, ...rest: unknown[]) => void };
 const hooks = options as typeof options & CatchHook;
 const caught = hooks.__e;
-hooks.__e = (error, ...rest) => {
-  if (error !== heldBack) caught(error, ...rest);
+hooks.__e = (error, vnode, ...rest) => {
+  if (error !== heldBack) caught(error, vnode, ...rest);
+  else held?.unshift(vnode);
 };
 
 /**
- * A part of the served page that hydration takes over after the rest, in a task of its own (see
- * {@link hydrateInParts}); its children render one element, the node Preact keeps for it. Rendered any
- * other way, by a test, by the build's prerender or again by its parent, it is its children. The parts
- * are taken over in the page's order, so the ids `useId` gives are those of the served markup as long
- * as every component that asks for one is in a part held back or comes before the first of them.
+ * A part of the served page that hydration takes over after the rest, in a task of its own, or at
+ * once when an input lands on it (see {@link hydrateInParts}); its children render one element, the
+ * node Preact keeps for it. Rendered any other way, by a test, by the build's prerender or again by its
+ * parent, it is its children. The parts are taken over from the last in the page up, so the ids `useId`
+ * gives are those of the served markup as long as the components that ask for one are in the first
+ * pass or in one part.
  */
-export function Later(this: Component, { children }: { children: ComponentChildren }) {
-  if (held) {
-    held.push(this);
-    throw heldBack;
-  }
+export function Later({ children }: LaterProps) {
+  if (held) throw heldBack;
   return children;
 }
 
 /**
  * Takes the markup served in `root` over as `app`, in parts: first everything but the parts in a
  * {@link Later}, then each of those in a task of its own, so that no one task takes the whole page. A
- * part its parent renders meanwhile is taken over then. `then` runs as soon as the last part is.
+ * part its parent renders meanwhile is taken over then, and one that a press, a key or a click lands
+ * on is taken over before the event reaches it, the first pass with it if it has not run. Returns the
+ * function that starts it; `then` runs as soon as the last part is in.
  */
-export function hydrateInParts(app: VNode, root: Element, then: () => void): void {
-  held = [];
-  hydrate(app, root);
-  const parts = held;
-  held = undefined;
+export function hydrateInParts(app: VNode, root: Element, then: () => void): () => void {
+  let parts: HeldPart[] | undefined;
+  const takeOver = (part: HeldPart) => {
+    parts!.splice(parts!.indexOf(part), 1);
+    // Rendered at once, not in a microtask: an event on its way to the part finds its handlers there.
+    const defer = options.debounceRendering;
+    options.debounceRendering = (render) => render();
+    part.__c.forceUpdate(parts!.length > 0 ? undefined : then);
+    options.debounceRendering = defer;
+  };
   const next = () => {
-    const part = parts.shift();
-    if (part) part.forceUpdate(parts.length > 0 ? () => setTimeout(next) : then);
+    const part = parts![0];
+    if (part) {
+      takeOver(part);
+      setTimeout(next);
+    }
+  };
+  const start = () => {
+    if (parts) return;
+    held = [];
+    hydrate(app, root);
+    parts = held;
+    held = undefined;
+    if (parts.length > 0) setTimeout(next);
     else then();
   };
-  setTimeout(next);
+  for (const type of ["pointerdown", "keydown", "click"]) {
+    root.addEventListener(
+      type,
+      ({ target }) => {
+        start();
+        const part = parts!.find((p) => p.__e.contains(target as Node));
+        if (part) takeOver(part);
+      },
+      true,
+    );
+  }
+  return start;
 }

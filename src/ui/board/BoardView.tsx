@@ -1,4 +1,4 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import type { FrameClock } from "../../game/clock";
 import type { GameSnapshot } from "../../game/state";
 import { BoardCell } from "./BoardCell";
@@ -24,6 +24,12 @@ export interface BoardViewProps
 }
 
 /**
+ * The id of the text that names the board's size. The page holds one board; a fixed id rather than
+ * `useId` lets hydration take the board over before the controls, whose ids come first in the page.
+ */
+const sizeId = "board-size";
+
+/**
  * The playing field: the largest square that fits the available area, centred in it, with the board
  * glow, the n×n grid of cells and, after a win, the win line stacked in it. Nothing is clipped, so the
  * glows spread past the square. The stylesheet lays out the square and its cells from the area's size
@@ -40,7 +46,6 @@ export function BoardView({
   const area = useRef<HTMLDivElement>(null);
   const grid = useRef<HTMLDivElement>(null);
   const square = useRef<HTMLDivElement>(null);
-  const sizeId = useId();
   useNoFling(area);
   useSideProperty(square);
   // The marks' face (weight 900 at the marks' size) is in no text of the served frame, and looking it

@@ -34,7 +34,8 @@ export function GameScreen({ createController = browserController }: GameScreenP
       {/* The screen's parts in one box, stacked upright or in two columns sideways (GameScreen.css). */}
       <div class="game-screen__layout" data-board-size={game.boardSize}>
         <GlowText as="h1" text="Mirelo" class="screen-title" />
-        {/* The two heaviest parts, taken over each in a task of its own after the rest. */}
+        {/* The two heaviest parts, taken over each in a task of its own after the rest: the board,
+            where the first tap lands, and then the controls. */}
         <Later>
           <ControlsRow game={game} controller={controller} />
         </Later>
