@@ -82,15 +82,24 @@ test.describe("the first frame in the HTML", () => {
     await expect(gameScreen(page).status).toHaveText("Your move");
   });
 
+  /**
+   * Loads the page on a held clock: the script runs and takes the served frame's first pass over once
+   * it is painted, but the parts after it (the board, then the controls) wait for the test.
+   */
+  async function openBeforeLive(page: Page) {
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+    await page.goto("/", { waitUntil: "domcontentloaded" });
+    const screen = gameScreen(page);
+    const live = () => page.locator("html").getAttribute("data-hydrated");
+    return { screen, live };
+  }
+
   for (const lifted of ["before", "after"] as const) {
-    test(`a tap on a cell pressed before the script has taken the page over and lifted ${lifted} is played once`, async ({
+    test(`a finger on a cell before the page is live, lifted ${lifted} it is, taps it at once and once`, async ({
       page,
     }) => {
-      // The page's clock held, so the script runs but does not yet take the served page over.
-      await page.clock.install({ time: 0 });
-      await page.clock.pauseAt(1000);
-      await page.goto("/", { waitUntil: "domcontentloaded" });
-      const screen = gameScreen(page);
+      const { screen, live } = await openBeforeLive(page);
       const box = (await screen.cell(4).boundingBox())!;
       const touch = await page.context().newCDPSession(page);
       const finger = (type: "touchStart" | "touchEnd") =>
@@ -99,21 +108,54 @@ test.describe("the first frame in the HTML", () => {
           touchPoints: type === "touchStart" ? [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] : [],
         });
       await finger("touchStart");
+      // The board is taken over for the press: it shows.
+      await expect(screen.cell(4)).toHaveAttribute("data-pressed");
       if (lifted === "before") {
         await finger("touchEnd");
-        // A second tap while the first is held: by the time it is played, it is the computer's turn.
+        await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
+        // A second tap: it is the computer's turn, so it changes nothing.
         await screen.cell(0).tap();
+        expect(await live()).toBeNull();
+      } else {
+        expect(await live()).toBeNull();
+        await page.clock.resume();
+        await untilHydrated(page);
+        await finger("touchEnd");
       }
-      expect(await page.locator("html").getAttribute("data-hydrated")).toBeNull();
-      await expect(screen.cell(4)).toHaveAccessibleName(/: empty$/);
-
+      await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
       await page.clock.resume();
       await untilHydrated(page);
-      if (lifted === "after") await finger("touchEnd");
-      await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
       // Then the computer's answer, and nothing else: one X and one O.
       await expect(screen.status).toHaveText("Your move");
       expect((await boardText(screen)).replace(/\./g, "").split("").sort().join("")).toBe("OX");
     });
   }
+
+  test("a tap on the controls and then one on the board, before the page is live, play once each, in order", async ({
+    page,
+  }) => {
+    const { screen, live } = await openBeforeLive(page);
+    await screen.chip("2 Players").tap();
+    await screen.cell(4).tap();
+    // In that order: the new game of two players holds the X, and O is to move.
+    await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
+    await expect(screen.turn).toHaveText("Turn: O");
+    await expect(screen.status).toHaveText("Make your move");
+    expect(await boardText(screen)).toBe("....X....");
+    // Each tap took its part over, so the page is live without its tasks, the clock still held.
+    expect(await live()).toBe("");
+  });
+
+  test("a key press on a cell before the page is live places its mark once", async ({ page }) => {
+    const { screen, live } = await openBeforeLive(page);
+    await screen.cell(0).focus();
+    await page.keyboard.press("Enter");
+    await expect(screen.cell(0)).toHaveAccessibleName(/: X$/);
+    expect(await live()).toBeNull();
+    await page.clock.resume();
+    await untilHydrated(page);
+    await expect(screen.status).toHaveText("Your move");
+    expect((await boardText(screen)).replace(/\./g, "").split("").sort().join("")).toBe("OX");
+    expect((await boardText(screen))[0]).toBe("X");
+  });
 });
