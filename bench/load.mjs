@@ -286,6 +286,11 @@ async function load(build, cpu) {
     tapAt: down && fcp !== undefined ? down.startTime - fcp : Number.NaN,
     // Under 16 ms Event Timing reports nothing; counted as 16.
     downWait: down?.duration ?? 16,
+    // What the touch-down's wait is made of: until its handlers ran (the protocol's touch itself
+    // waits for the page's next frame before it is sent), the handlers, and from them to the frame.
+    downDelay: down ? down.processingStart - down.startTime : Number.NaN,
+    downHandlers: down ? down.processingEnd - down.processingStart : Number.NaN,
+    downToFrame: down ? down.startTime + down.duration - down.processingEnd : Number.NaN,
     upWait: Math.max(16, ...up.map((e) => e.duration)),
     // From the touch to the start of the frame that shows the press, and the mark.
     pressShown: down ? seen.pressedFrame - down.startTime : Number.NaN,
@@ -332,6 +337,11 @@ for (const cpu of rates) {
     ["tap: touch-down after first paint", (s) => ms(median(s.map((x) => x.tapAt)))],
     ["tap: touch-down to its frame", (s) => ms(median(s.map((x) => x.downWait)))],
     ["  the same, worst load", (s) => ms(max(s.map((x) => x.downWait)))],
+    ["  until its handlers ran", (s) => ms(median(s.map((x) => x.downDelay)))],
+    ["    the same, worst load", (s) => ms(max(s.map((x) => x.downDelay)))],
+    ["  its handlers", (s) => ms(median(s.map((x) => x.downHandlers)))],
+    ["  from them to the frame", (s) => ms(median(s.map((x) => x.downToFrame)))],
+    ["    the same, worst load", (s) => ms(max(s.map((x) => x.downToFrame)))],
     ["tap: release to its frame", (s) => ms(median(s.map((x) => x.upWait)))],
     ["  the same, worst load", (s) => ms(max(s.map((x) => x.upWait)))],
     ["tap: touch-down to the frame showing its press", (s) => ms(median(s.map((x) => x.pressShown)))],

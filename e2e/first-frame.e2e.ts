@@ -84,22 +84,31 @@ test.describe("the first frame in the HTML", () => {
 
   /**
    * Loads the page on a held clock: the script runs and takes the served frame's first pass over once
-   * it is painted, but the parts after it (the board, then the controls) wait for the test.
+   * it is painted, and the page plays, but the parts after it (the board, then the controls) wait for
+   * the test's clock: only an input takes one over before then. `firstPass: false` holds the first
+   * pass too, as on an engine that reports no paint, until the clock runs its fallback of 1 s.
    */
-  async function openBeforeLive(page: Page) {
+  async function openOnHeldParts(page: Page, { firstPass = true } = {}) {
+    if (!firstPass) {
+      await page.addInitScript(() => {
+        window.PerformanceObserver = class {
+          observe() {}
+        } as unknown as typeof PerformanceObserver;
+      });
+    }
     await page.clock.install({ time: 0 });
     await page.clock.pauseAt(1000);
     await page.goto("/", { waitUntil: "domcontentloaded" });
-    const screen = gameScreen(page);
-    const live = () => page.locator("html").getAttribute("data-hydrated");
-    return { screen, live };
+    return gameScreen(page);
   }
 
-  for (const lifted of ["before", "after"] as const) {
-    test(`a finger on a cell before the page is live, lifted ${lifted} it is, taps it at once and once`, async ({
+  for (const firstPass of [true, false]) {
+    test(`a finger on a cell whose part is not yet taken over${firstPass ? "" : ", before the first pass,"} taps it at once and once`, async ({
       page,
     }) => {
-      const { screen, live } = await openBeforeLive(page);
+      const screen = await openOnHeldParts(page, { firstPass });
+      const live = () => page.locator("html").getAttribute("data-hydrated");
+      if (!firstPass) expect(await live()).toBeNull();
       const box = (await screen.cell(4).boundingBox())!;
       const touch = await page.context().newCDPSession(page);
       const finger = (type: "touchStart" | "touchEnd") =>
@@ -108,54 +117,44 @@ test.describe("the first frame in the HTML", () => {
           touchPoints: type === "touchStart" ? [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] : [],
         });
       await finger("touchStart");
-      // The board is taken over for the press: it shows.
+      // The board is taken over for the press, the first pass with it if it had not run: it shows.
       await expect(screen.cell(4)).toHaveAttribute("data-pressed");
-      if (lifted === "before") {
-        await finger("touchEnd");
-        await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
-        // A second tap: it is the computer's turn, so it changes nothing.
-        await screen.cell(0).tap();
-        expect(await live()).toBeNull();
-      } else {
-        expect(await live()).toBeNull();
-        await page.clock.resume();
-        await untilHydrated(page);
-        await finger("touchEnd");
-      }
+      expect(await live()).toBe("");
+      await finger("touchEnd");
       await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
+      // A second tap: it is the computer's turn, so it changes nothing.
+      await screen.cell(0).tap();
       await page.clock.resume();
-      await untilHydrated(page);
       // Then the computer's answer, and nothing else: one X and one O.
       await expect(screen.status).toHaveText("Your move");
       expect((await boardText(screen)).replace(/\./g, "").split("").sort().join("")).toBe("OX");
     });
   }
 
-  test("a tap on the controls and then one on the board, before the page is live, play once each, in order", async ({
+  test("a tap on the controls and then one on the board, neither part taken over yet, play once each, in order", async ({
     page,
   }) => {
-    const { screen, live } = await openBeforeLive(page);
+    const screen = await openOnHeldParts(page);
     await screen.chip("2 Players").tap();
     await screen.cell(4).tap();
     // In that order: the new game of two players holds the X, and O is to move.
     await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
     await expect(screen.turn).toHaveText("Turn: O");
     await expect(screen.status).toHaveText("Make your move");
+    await page.clock.resume();
+    await untilHydrated(page);
     expect(await boardText(screen)).toBe("....X....");
-    // Each tap took its part over, so the page is live without its tasks, the clock still held.
-    expect(await live()).toBe("");
   });
 
-  test("a key press on a cell before the page is live places its mark once", async ({ page }) => {
-    const { screen, live } = await openBeforeLive(page);
+  test("a key press on a cell whose part is not yet taken over places its mark once", async ({ page }) => {
+    const screen = await openOnHeldParts(page);
     await screen.cell(0).focus();
     await page.keyboard.press("Enter");
     await expect(screen.cell(0)).toHaveAccessibleName(/: X$/);
-    expect(await live()).toBeNull();
     await page.clock.resume();
-    await untilHydrated(page);
     await expect(screen.status).toHaveText("Your move");
-    expect((await boardText(screen)).replace(/\./g, "").split("").sort().join("")).toBe("OX");
-    expect((await boardText(screen))[0]).toBe("X");
+    const marks = await boardText(screen);
+    expect(marks.replace(/\./g, "").split("").sort().join("")).toBe("OX");
+    expect(marks[0]).toBe("X");
   });
 });

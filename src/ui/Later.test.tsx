@@ -82,12 +82,11 @@ describe("hydrateInParts", () => {
     const done = vi.fn();
     hydrateInParts(<Page />, host, done)();
     expect(taken).toEqual(["a"]);
+    expect(done).toHaveBeenCalledOnce();
     await rendered();
     expect(taken).toEqual(["a", "c"]);
-    expect(done).not.toHaveBeenCalled();
     await rendered();
     expect(taken).toEqual(["a", "c", "b"]);
-    expect(done).toHaveBeenCalledOnce();
     await rendered();
     expect(done).toHaveBeenCalledOnce();
     expect(keeps(host, elements)).toBe(true);
@@ -104,6 +103,8 @@ describe("hydrateInParts", () => {
     expect(taken).toEqual(["a", "b", "c"]);
     await rendered();
     await rendered();
+    await rendered();
+    expect(taken).toEqual(["a", "b", "c"]);
     expect(done).toHaveBeenCalledOnce();
     expect(keeps(host, elements)).toBe(true);
   });
@@ -123,6 +124,7 @@ describe("hydrateInParts", () => {
       await input(pad("b"));
       expect(seen).toEqual(events);
       expect(taken).toEqual(["a", "b"]);
+      expect(done).toHaveBeenCalledOnce();
       await vi.runAllTimersAsync();
       expect(taken).toEqual(["a", "b", "c"]);
       expect(done).toHaveBeenCalledOnce();
@@ -131,7 +133,7 @@ describe("hydrateInParts", () => {
     },
   );
 
-  it("hands taps on parts not yet taken over to them in order, and is done once the last is in", async () => {
+  it("hands taps on parts not yet taken over to them in order, each part taken over once", async () => {
     const { host, pad } = served(() => <Page />);
     holdTimers();
     const done = vi.fn();
@@ -148,8 +150,8 @@ describe("hydrateInParts", () => {
       "a click",
     ]);
     expect(taken).toEqual(["a", "b", "c"]);
-    expect(done).toHaveBeenCalledOnce();
     await vi.runAllTimersAsync();
+    expect(taken).toEqual(["a", "b", "c"]);
     expect(done).toHaveBeenCalledOnce();
   });
 

@@ -12,21 +12,27 @@ interface LaterProps {
 }
 
 /**
- * A part held back by the first pass, as Preact's vnode: it holds the component (`__c`) and the
- * served element that it keeps until the part is taken over (`__e`).
+ * A part held back by the first pass: its component and the served element that it keeps until it is
+ * taken over. (Its vnode is no handle: a render of its parent may replace it, and the component too,
+ * which then takes the element over.)
  */
-type HeldPart = { __c: Component<LaterProps>; __e: Element };
+type HeldPart = [part: Component, element: Element];
 
 /** While the first pass of a hydration runs, the parts it holds back, the last in the page first. */
 let held: HeldPart[] | undefined;
 
-/** Preact's hook for what a component throws, given its vnode; by default it looks for an error boundary. */
-type CatchHook = { __e: (error: unknown, vnode: HeldPart, ...rest: unknown[]) => void };
+/**
+ * Preact's hook for what a component throws, given its vnode, which holds the component (`__c`) and,
+ * once it is held back, its served element (`__e`); by default it looks for an error boundary.
+ */
+type CatchHook = {
+  __e: (error: unknown, vnode: { __c: Component; __e: Element }, ...rest: unknown[]) => void;
+};
 const hooks = options as typeof options & CatchHook;
 const caught = hooks.__e;
 hooks.__e = (error, vnode, ...rest) => {
   if (error !== heldBack) caught(error, vnode, ...rest);
-  else held?.unshift(vnode);
+  else held?.unshift([vnode.__c, vnode.__e]);
 };
 
 /**
@@ -46,8 +52,8 @@ export function Later({ children }: LaterProps) {
  * Takes the markup served in `root` over as `app`, in parts: first everything but the parts in a
  * {@link Later}, then each of those in a task of its own, so that no one task takes the whole page. A
  * part its parent renders meanwhile is taken over then, and one that a press, a key or a click lands
- * on is taken over before the event reaches it, the first pass with it if it has not run. Returns the
- * function that starts it; `then` runs as soon as the last part is in.
+ * on is taken over before the event reaches it, the first pass with it if it has not run. So the page
+ * plays from the first pass on: `then` runs at its end. Returns the function that starts it.
  */
 export function hydrateInParts(app: VNode, root: Element, then: () => void): () => void {
   let parts: HeldPart[] | undefined;
@@ -56,7 +62,7 @@ export function hydrateInParts(app: VNode, root: Element, then: () => void): () 
     // Rendered at once, not in a microtask: an event on its way to the part finds its handlers there.
     const defer = options.debounceRendering;
     options.debounceRendering = (render) => render();
-    part.__c.forceUpdate(parts!.length > 0 ? undefined : then);
+    part[0].forceUpdate();
     options.debounceRendering = defer;
   };
   const next = () => {
@@ -72,15 +78,15 @@ export function hydrateInParts(app: VNode, root: Element, then: () => void): () 
     hydrate(app, root);
     parts = held;
     held = undefined;
-    if (parts.length > 0) setTimeout(next);
-    else then();
+    setTimeout(next);
+    then();
   };
   for (const type of ["pointerdown", "keydown", "click"]) {
     root.addEventListener(
       type,
       ({ target }) => {
         start();
-        const part = parts!.find((p) => p.__e.contains(target as Node));
+        const part = parts!.find(([, element]) => element.contains(target as Node));
         if (part) takeOver(part);
       },
       true,
