@@ -111,7 +111,14 @@ describe("hydrateInParts", () => {
 
   it.each([
     ["a tap", (el: HTMLElement) => tap(el), ["b pointerdown", "b click"]],
-    ["a key", (el: HTMLElement) => (el.focus(), userEvent.keyboard("{Enter}")), ["b keydown", "b click"]],
+    [
+      "a key",
+      (el: HTMLElement) => {
+        el.focus();
+        return userEvent.keyboard("{Enter}");
+      },
+      ["b keydown", "b click"],
+    ],
     ["a screen reader's click", (el: HTMLElement) => el.click(), ["b click"]],
   ])(
     "takes a part that %s lands on over before it arrives, the first pass with it, and hands it over once",
