@@ -482,10 +482,12 @@ function computedGlow(
  * The outline's band where it widens or narrows is held to `bound` in Chromium and Firefox and reported
  * in WebKit, where it is 7.6 to 8.9 of 255 mid-way (at 90 ms). Along every straight side, also on the
  * first cell's sides on whole pixels, WebKit's band is 3.5 to 4 of 255 darker there in green, its
- * pixels 12 to 18: about what the two outline colours at 0.5 each come to when laid over each other
- * instead of added (alpha 0.44 instead of 0.5), as though its compositor drew `plus-lighter` as a
- * normal blend; the rest, up to 9, lies where the sides meet the corners' discs. At the change's start
- * and end, where one colour shows alone, it is within 4 and held.
+ * pixels 12 to 18: what the two outline colours at 0.5 each come to when laid over each other
+ * instead of added (alpha 0.44 instead of 0.5). WebKit's compositor draws `plus-lighter` as a normal
+ * blend: the two colours as layers of half opacity in a group over the cell's fill give 53,131,82 in
+ * every engine drawn in place, and 53,117,68 in WebKit once they are composited (`will-change:
+ * opacity`), the normal blend's figures. The rest, up to 9, lies where the sides meet the corners'
+ * discs. At the change's start and end, where one colour shows alone, it is within 4 and held.
  */
 const movingBandHeld = (engine: Engine) => (ms: number) => engine !== "webkit" || ms % lookChange === 0;
 
