@@ -40,8 +40,8 @@ hooks.__e = (error, vnode, ...rest) => {
  * once when an input lands on it (see {@link hydrateInParts}); its children render one element, the
  * node Preact keeps for it. Rendered any other way, by a test, by the build's prerender or again by its
  * parent, it is its children. The parts are taken over from the last in the page up, so the ids `useId`
- * gives are those of the served markup as long as the components that ask for one are in the first
- * pass or in one part.
+ * gives are those of the served markup as long as the components that ask for one are all in one part
+ * or in the first pass ahead of it in the page.
  */
 export function Later({ children }: LaterProps) {
   if (held) throw heldBack;
