@@ -152,25 +152,9 @@ test("a two-player game turned sideways mid-play", async ({ engine, baseURL }) =
     expect(side).toBeGreaterThanOrEqual(44);
     for (const offset of offsets) expect(offset).toBeLessThan(2);
     await stillAnimations(page);
-    const picture = await page.screenshot();
-    const compare = () =>
-      expect(picture).toMatchSnapshot(`turned-mid-game-${engine}.png`, { maxDiffPixelRatio: 0.01 });
-    // WebKitGTK, its window resized under load, can go on showing a frame of the size before, a blank
-    // one, or some cells' layers as they were (about 1 run in 3 at a load of 20), while every box above
-    // is where it should be: there the picture is reported, not held.
-    if (engine !== "webkit") compare();
-    else
-      try {
-        compare();
-      } catch (error) {
-        test.info().annotations.push({
-          type: "webkit picture after a resize, reported",
-          description: String(error).split("\n").slice(0, 3).join(" "),
-        });
-        await test
-          .info()
-          .attach("turned-mid-game-webkit-seen.png", { body: picture, contentType: "image/png" });
-      }
+    expect(await page.screenshot()).toMatchSnapshot(`turned-mid-game-${engine}.png`, {
+      maxDiffPixelRatio: 0.01,
+    });
     // The game goes on: O's move lands.
     await tapOn(page, ".board-cell", 2);
     await until(
