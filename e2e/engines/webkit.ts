@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { findWebKit } from "../../scripts/browsers.mjs";
 import { Fingers, webDriverActions } from "../support/touch.ts";
+import { until } from "./engine.ts";
 import { type EnginePage, type Size, viewport } from "./page.ts";
 
 // WebKitGTK, Safari's engine, through Debian's WebKitWebDriver and its MiniBrowser on a virtual display.
@@ -157,15 +158,36 @@ export async function launchWebKit(baseURL: string, size: Size = viewport): Prom
     return value;
   };
 
+  // The page's height once it has drawn a frame at the window's new size: the driver answers before the
+  // page has been given that size, and on a loaded machine a read straight after gives the size before.
+  const settledHeight = () =>
+    until(
+      async () => {
+        const read = () =>
+          call<number>("POST", "/execute/async", {
+            script:
+              "const done = arguments[0]; requestAnimationFrame(() => requestAnimationFrame(() => done(innerHeight)));",
+            args: [],
+          });
+        return [await read(), await read()];
+      },
+      ([first, second]) => first === second,
+      "the page's height to settle",
+    ).then(([height]) => height);
+
   // The window holds the toolbar strip as well: grow it until the page itself is the size asked for.
   const sizeWindow = async (to: Size) => {
     let height = to.height;
-    for (let i = 0; i < 3; i++) {
-      await call("POST", "/window/rect", { width: to.width, height });
-      const inner = await call<number>("POST", "/execute/sync", { script: "return innerHeight", args: [] });
-      if (inner === to.height) break;
-      height += to.height - inner;
-    }
+    await until(
+      async () => {
+        await call("POST", "/window/rect", { width: to.width, height });
+        const inner = await settledHeight();
+        height += to.height - inner;
+        return inner;
+      },
+      (inner) => inner === to.height,
+      `the page to be ${to.width}×${to.height}`,
+    );
   };
 
   try {
