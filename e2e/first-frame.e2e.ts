@@ -84,8 +84,8 @@ test.describe("the first frame in the HTML", () => {
 
   /**
    * Loads the page on a held clock: the script runs and takes the served frame's first pass over once
-   * it is painted, and the page plays, but the parts after it (the board, then the controls) wait for
-   * the test's clock: only an input takes one over before then. `firstPass: false` holds the first
+   * it is painted, but the parts after it (the board, then the controls) wait for the test's clock:
+   * only an input takes one over before then. `firstPass: false` holds the first
    * pass too, as on an engine that reports no paint, until the clock runs its fallback of 1 s.
    */
   async function openOnHeldParts(page: Page, { firstPass = true } = {}) {
@@ -117,9 +117,10 @@ test.describe("the first frame in the HTML", () => {
           touchPoints: type === "touchStart" ? [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] : [],
         });
       await finger("touchStart");
-      // The board is taken over for the press, the first pass with it if it had not run: it shows.
+      // The board is taken over for the press, the first pass with it if it had not run: it shows,
+      // while the controls still wait for their task.
       await expect(screen.cell(4)).toHaveAttribute("data-pressed");
-      expect(await live()).toBe("");
+      expect(await live()).toBeNull();
       await finger("touchEnd");
       await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
       // A second tap: it is the computer's turn, so it changes nothing.
@@ -144,6 +145,7 @@ test.describe("the first frame in the HTML", () => {
     await page.clock.resume();
     await untilHydrated(page);
     expect(await boardText(screen)).toBe("....X....");
+    await expect(screen.turn).toHaveText("Turn: O");
   });
 
   test("a key press on a cell whose part is not yet taken over places its mark once", async ({ page }) => {

@@ -12,12 +12,12 @@ import "./start-failure.css";
 // as it stands, and only then does the game start (the controller starts in a layout effect). It waits
 // until the served markup is on the screen, so that the browser paints it first instead of holding it
 // back for the work of hydration, and takes it over in parts, a few tasks each short enough that a
-// tap never waits long. The page plays once the first of them is done: a tap on a part not yet taken
-// over has it taken over before the tap reaches it, and a tap before then starts the work at once.
+// tap never waits long. A tap on a part not yet taken over has it taken over before the tap reaches
+// it, and one before the first of them starts the work at once.
 const root = document.getElementById("app")!;
 afterFirstPaint(
   hydrateInParts(<GameApp />, root, () => {
-    // From here on the page plays; until then it is the served picture of the first frame.
+    // Every part is in: what waited for the page to be whole comes now.
     document.documentElement.dataset.hydrated = "";
     reachRowsOnNeed(document);
     // The worker that keeps the app offline is registered once the page plays, in a task of its own.

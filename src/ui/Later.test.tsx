@@ -82,11 +82,12 @@ describe("hydrateInParts", () => {
     const done = vi.fn();
     hydrateInParts(<Page />, host, done)();
     expect(taken).toEqual(["a"]);
-    expect(done).toHaveBeenCalledOnce();
     await rendered();
     expect(taken).toEqual(["a", "c"]);
+    expect(done).not.toHaveBeenCalled();
     await rendered();
     expect(taken).toEqual(["a", "c", "b"]);
+    expect(done).toHaveBeenCalledOnce();
     await rendered();
     expect(done).toHaveBeenCalledOnce();
     expect(keeps(host, elements)).toBe(true);
@@ -131,7 +132,7 @@ describe("hydrateInParts", () => {
       await input(pad("b"));
       expect(seen).toEqual(events);
       expect(taken).toEqual(["a", "b"]);
-      expect(done).toHaveBeenCalledOnce();
+      expect(done).not.toHaveBeenCalled();
       await vi.runAllTimersAsync();
       expect(taken).toEqual(["a", "b", "c"]);
       expect(done).toHaveBeenCalledOnce();
@@ -140,7 +141,7 @@ describe("hydrateInParts", () => {
     },
   );
 
-  it("hands taps on parts not yet taken over to them in order, each part taken over once", async () => {
+  it("hands taps on parts not yet taken over to them in order, and is done once the last is in", async () => {
     const { host, pad } = served(() => <Page />);
     holdTimers();
     const done = vi.fn();
@@ -157,6 +158,7 @@ describe("hydrateInParts", () => {
       "a click",
     ]);
     expect(taken).toEqual(["a", "b", "c"]);
+    expect(done).toHaveBeenCalledOnce();
     await vi.runAllTimersAsync();
     expect(taken).toEqual(["a", "b", "c"]);
     expect(done).toHaveBeenCalledOnce();

@@ -52,8 +52,9 @@ export function Later({ children }: LaterProps) {
  * Takes the markup served in `root` over as `app`, in parts: first everything but the parts in a
  * {@link Later}, then each of those in a task of its own, so that no one task takes the whole page. A
  * part its parent renders meanwhile is taken over then, and one that a press, a key or a click lands
- * on is taken over before the event reaches it, the first pass with it if it has not run. So the page
- * plays from the first pass on: `then` runs at its end. Returns the function that starts it.
+ * on is taken over before the event reaches it, the first pass with it if it has not run: the page
+ * plays from the first pass on. `then` runs as soon as the last part is in. Returns the function that
+ * starts it.
  */
 export function hydrateInParts(app: VNode, root: Element, then: () => void): () => void {
   let parts: HeldPart[] | undefined;
@@ -62,7 +63,7 @@ export function hydrateInParts(app: VNode, root: Element, then: () => void): () 
     // Rendered at once, not in a microtask: an event on its way to the part finds its handlers there.
     const defer = options.debounceRendering;
     options.debounceRendering = (render) => render();
-    part[0].forceUpdate();
+    part[0].forceUpdate(parts!.length > 0 ? undefined : then);
     options.debounceRendering = defer;
   };
   const next = () => {
@@ -78,8 +79,8 @@ export function hydrateInParts(app: VNode, root: Element, then: () => void): () 
     hydrate(app, root);
     parts = held;
     held = undefined;
-    setTimeout(next);
-    then();
+    if (parts.length > 0) setTimeout(next);
+    else then();
   };
   for (const type of ["pointerdown", "keydown", "click"]) {
     root.addEventListener(
