@@ -231,14 +231,16 @@ export default defineConfig({
     // template or `String()` here is handed one; `unsafe_arrows` writes a function expression that
     // reads no `this` or `arguments` as an arrow, which differs only under `new` or for its
     // `prototype`, and no function expression here meets either (Preact takes a component without a
-    // `prototype.render` for a function, as it does these).
+    // `prototype.render` for a function, as it does these). Inlining only the simplest functions (a
+    // helper called once may stay a call) and writing the few characters outside ASCII as escapes each
+    // leave the start's script smaller gzipped, by 17 and 14 bytes.
     minify: "terser",
     terserOptions: {
       ecma: 2020,
       module: true,
       toplevel: true,
-      compress: { passes: 3, unsafe: true, unsafe_arrows: true },
-      format: { wrap_func_args: false },
+      compress: { passes: 3, unsafe: true, unsafe_arrows: true, inline: 1 },
+      format: { wrap_func_args: false, ascii_only: true },
     },
   },
   preview: { port: 4173, strictPort: true },
