@@ -479,19 +479,6 @@ function computedGlow(
   return { width, height, rgba };
 }
 
-/**
- * The outline's band where it widens or narrows is held to `bound` in Chromium and Firefox and reported
- * in WebKit, where it is 7.6 to 8.9 of 255 mid-way (at 90 ms). Along every straight side, also on the
- * first cell's sides on whole pixels, WebKit's band is 3.5 to 4 of 255 darker there in green, its
- * pixels 12 to 18: what the two outline colours at 0.5 each come to when laid over each other
- * instead of added (alpha 0.44 instead of 0.5). WebKit's compositor draws `plus-lighter` as a normal
- * blend: the two colours as layers of half opacity in a group over the cell's fill give 53,131,82 in
- * every engine drawn in place, and 53,117,68 in WebKit once they are composited (`will-change:
- * opacity`), the normal blend's figures. The rest, up to 9, lies where the sides meet the corners'
- * discs. At the change's start and end, where one colour shows alone, it is within 4 and held.
- */
-const movingBandHeld = (engine: Engine) => (ms: number) => engine !== "webkit" || ms % lookChange === 0;
-
 // Each effect at device scale 1 and at the phone's 3.
 for (const scale of [1, 3])
   test(`the glows in motion match the design's at fixed moments, device scale ${scale}`, async ({
@@ -658,8 +645,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
      * design; each figure is the worst of the cells. The moments run from the change's first frame,
      * where a winning cell's outline turns from the one-piece cover to the pieces. With `marks`, the
      * cells' glyphs are left out of the pictures inside them; with `markScale`, the marks' scale is
-     * also checked, eased from the first number to the second. `bandHeld` says at which moments the
-     * outline's band is held to `bound`; at the others it is reported.
+     * also checked, eased from the first number to the second.
      */
     async function cellChange(
       name: string,
@@ -671,12 +657,10 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
         markScale,
         marks = markScale !== undefined,
         moments = [0, 45, 90, 135],
-        bandHeld = () => true,
       }: {
         markScale?: [number, number];
         marks?: boolean;
         moments?: number[];
-        bandHeld?: (ms: number) => boolean;
       } = {},
     ) {
       const boxes = await Promise.all(cells.map((i) => cellBox(page, i)));
@@ -741,7 +725,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
           for (const [part, max] of [
             ["glow", worst.glow.max],
             ["inside", worst.inside.max],
-            ["outline band", bandHeld(ms) ? worst.band : 0],
+            ["outline band", worst.band],
           ] as const)
             expect.soft(max, `${name}, ${part} at ${ms} ms`).toBeLessThanOrEqual(bound);
           if (markScale)
@@ -832,7 +816,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
         () => place(page, 2, "X", true),
         look(x, 97, 1.2),
         look(lime, 97, 2.2),
-        { markScale: [1, markSize(2.2) / markSize(1.2)], bandHeld: movingBandHeld(engine) },
+        { markScale: [1, markSize(2.2) / markSize(1.2)] },
       );
     });
 
@@ -934,11 +918,7 @@ async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: numbe
         () => newGame(page, [0, 1]),
         look(lime, 97, 2.2),
         look(o, 46, 1.2),
-        {
-          marks: true,
-          moments: [0, 45, 90, 135, 180],
-          bandHeld: movingBandHeld(engine),
-        },
+        { marks: true, moments: [0, 45, 90, 135, 180] },
       );
     });
   } finally {
