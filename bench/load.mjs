@@ -273,7 +273,21 @@ async function load(build, cpu) {
   const down = seen.events.find((e) => e.name === "pointerdown");
   const up = seen.events.filter((e) => ["pointerup", "click"].includes(e.name));
   const trace = summarise(events);
-  if (detailMs > 0) printTasks(build.name, cpu, events);
+  // When the touch-down was put in the main thread's queue (the trace's own Event Timing record): the
+  // protocol's touch is held until the page has committed a frame (its visual state), so this part is
+  // the page's main thread too, not only its queue.
+  const queued = events.find(
+    (e) => e.name === "EventTiming" && e.ph === "b" && e.args?.data?.type === "pointerdown",
+  )?.args.data.enqueuedToMainThreadTime;
+  const reached = down && queued !== undefined ? queued - down.startTime : Number.NaN;
+  if (detailMs > 0) {
+    printTasks(build.name, cpu, events);
+    const at = (x) => ms(x).padStart(4);
+    console.log(
+      `  live ${at(trace?.liveAfterPaint ?? Number.NaN)}; touch-down ${at(down?.startTime - fcp)}, reached the queue +${at(reached)}, ` +
+        `handlers from +${at(down?.processingStart - down?.startTime)}, its frame +${at(down?.duration)}`,
+    );
+  }
   if (saveDir) {
     mkdirSync(saveDir, { recursive: true });
     writeFileSync(
@@ -289,6 +303,8 @@ async function load(build, cpu) {
     // What the touch-down's wait is made of: until its handlers ran (the protocol's touch itself
     // waits for the page's next frame before it is sent), the handlers, and from them to the frame.
     downDelay: down ? down.processingStart - down.startTime : Number.NaN,
+    downReached: reached,
+    downQueued: down ? down.processingStart - down.startTime - reached : Number.NaN,
     downHandlers: down ? down.processingEnd - down.processingStart : Number.NaN,
     downToFrame: down ? down.startTime + down.duration - down.processingEnd : Number.NaN,
     upWait: Math.max(16, ...up.map((e) => e.duration)),
@@ -339,6 +355,9 @@ for (const cpu of rates) {
     ["  the same, worst load", (s) => ms(max(s.map((x) => x.downWait)))],
     ["  until its handlers ran", (s) => ms(median(s.map((x) => x.downDelay)))],
     ["    the same, worst load", (s) => ms(max(s.map((x) => x.downDelay)))],
+    ["    of it, until it was queued", (s) => ms(median(s.map((x) => x.downReached)))],
+    ["      the same, worst load", (s) => ms(max(s.map((x) => x.downReached)))],
+    ["    of it, in the queue", (s) => ms(median(s.map((x) => x.downQueued)))],
     ["  its handlers", (s) => ms(median(s.map((x) => x.downHandlers)))],
     ["  from them to the frame", (s) => ms(median(s.map((x) => x.downToFrame)))],
     ["    the same, worst load", (s) => ms(max(s.map((x) => x.downToFrame)))],
