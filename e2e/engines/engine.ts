@@ -5,13 +5,16 @@ export type { EnginePage, Size } from "./page.ts";
 
 /**
  * Starts the engine's browser with one page of `size` (upright by default) on the app at `baseURL`, at
- * `scale` device pixels per CSS pixel (Chromium and Firefox; WebKit's window is always at 1).
+ * `scale` device pixels per CSS pixel (Chromium and Firefox; WebKit's window is always at 1). With
+ * `steadyPainting`, WebKit paints on the CPU alone, so that its pictures do not change with the machine's
+ * load (see `launchWebKit`); the other engines paint the same either way.
  */
 export async function launch(
   engine: Engine,
   baseURL: string,
   size = viewport,
   scale = 1,
+  { steadyPainting = false } = {},
 ): Promise<EnginePage> {
   switch (engine) {
     case "chromium":
@@ -19,7 +22,7 @@ export async function launch(
     case "firefox":
       return (await import("./firefox.ts")).launchFirefox(baseURL, size, scale);
     case "webkit":
-      return (await import("./webkit.ts")).launchWebKit(baseURL, size);
+      return (await import("./webkit.ts")).launchWebKit(baseURL, size, steadyPainting);
   }
 }
 

@@ -370,14 +370,14 @@ const lineBound = (engine: Engine) => (engine === "webkit" ? bound : 2);
  * apart in radius differ by up to 7 of 255 at a few pixels, 0.4 on average), which no smooth
  * cross-fade follows closer than about 6.
  *
- * Against the computed glow it is held to `bound` in Firefox (7 and 8 at the worst moment). WebKit's is
- * reported: 8 at the worst moment in most runs, but 11 below the footer in one, so the bound would
- * hold it by chance. Chromium's is reported too: its text shadows, the copies' and the reference's alike, lie 12 to 13 of 255
+ * Against the computed glow it is held to `bound` in Firefox (7 and 8 at the worst moment) and in
+ * WebKit, painting on the CPU alone (6 above the title, 8 below the footer, the same in every run).
+ * Chromium's is reported: its text shadows, the copies' and the reference's alike, lie 12 to 13 of 255
  * from the computed glow above the title and 21 below the footer, narrower and fainter than the design's
  * Gaussian, where its `filter: blur` is within 3 to 5.
  */
 const pulseHeld = (engine: Engine) => engine !== "webkit";
-const computedHeld = (engine: Engine) => engine === "firefox";
+const computedHeld = (engine: Engine) => engine !== "chromium";
 /**
  * The pulse's radius: summed over every moment and both texts, the mean difference from the design's
  * radius is at most `nearer` times that from a radius 10 % smaller, and from one 10 % larger (the
@@ -479,8 +479,24 @@ function computedGlow(
   return { width, height, rgba };
 }
 
-// Each effect at device scale 1 and at the phone's 3.
-for (const scale of [1, 3])
+// Each effect at device scale 1 and at the phone's 3. The pulse has a page of its own, where WebKit
+// paints on the CPU alone: with its usual painting a tile of a glow is painted on the CPU or the GPU by
+// which is idle, and the two blur a text shadow differently, so that the same moment's picture changed
+// with the machine's load (the pulse 7 to 9 of 255 off the computed glow below the footer at t = 0
+// from run to run, at a load of 10; on the CPU alone 7 in every run).
+for (const scale of [1, 3]) {
+  test(`the pulse of the title and footer matches the design's at fixed moments, device scale ${scale}`, async ({
+    engine,
+    baseURL,
+  }) => {
+    test.skip(scale !== 1 && engine === "webkit", "WebKit's window draws at device scale 1");
+    const page = await openApp(engine, baseURL!, scale, true);
+    try {
+      await pulseInMotion(page, engine);
+    } finally {
+      await page.close();
+    }
+  });
   test(`the glows in motion match the design's at fixed moments, device scale ${scale}`, async ({
     engine,
     baseURL,
@@ -488,145 +504,154 @@ for (const scale of [1, 3])
     test.skip(scale !== 1 && engine === "webkit", "WebKit's window draws at device scale 1");
     await glowsInMotion(engine, baseURL!, scale);
   });
+}
 
-async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: number) {
+/** The app in `engine` at `deviceScale`, once it is live. */
+async function openApp(engine: Engine, baseURL: string, deviceScale: number, steadyPainting = false) {
   // At device scale 3 every picture is nine times the pixels: 1.3 to 1.9 minutes here under load, so
   // the budget leaves room for a machine twice as slow with its cores shared.
   test.setTimeout(480_000);
-  const page = await launch(engine, baseURL, viewport, deviceScale);
+  const page = await launch(engine, baseURL, viewport, deviceScale, { steadyPainting });
   try {
     await page.goto("/");
     await expect
       .poll(() => page.evaluate(() => document.documentElement.hasAttribute("data-hydrated"), null))
       .toBe(true);
+  } catch (error) {
+    await page.close();
+    throw error;
+  }
+  return page;
+}
 
-    await test.step("the title's and footer's pulse", async () => {
-      const halos = await page.evaluate(() => {
-        const box = (el: Element) => {
-          const r = el.getBoundingClientRect();
-          return { x: r.x, y: r.y, width: r.width, height: r.height };
-        };
-        return {
-          title: box(document.querySelector("h1")!),
-          footer: box(document.querySelector("p.glow-text")!),
-        };
-      }, null);
-      // The halo beside the text, above the title and below the footer, where only the glow is drawn.
-      const regions = {
-        title: { x: halos.title.x - 20, y: halos.title.y - 30, width: 220, height: 30 },
-        footer: { x: 0, y: halos.footer.y + halos.footer.height, width: 390, height: 24 },
+/** The title's and footer's pulse at moments of its period, against the design's two references. */
+function pulseInMotion(page: EnginePage, engine: Engine) {
+  return test.step("the title's and footer's pulse", async () => {
+    const halos = await page.evaluate(() => {
+      const box = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
       };
-      // The letters alone, for the glow computed from the design's numbers.
-      const letters = await glowingLetters(page);
-      const boxes: [Box, number[]][] = [
-        [regions.title, letters.colours[0]],
-        [regions.footer, letters.colours[1]],
-      ];
-      // Each moment against the design's radius and against radii 10 % smaller and larger.
-      const wrongRadii = { smaller: 0.9, larger: 1.1 } as const;
-      const totals = { design: 0, smaller: 0, larger: 0 };
-      const computedTotals = { ...totals };
-      for (const ms of [0, 250, 500, 750, 1000, 1250, 1500, 1750, 1950]) {
-        await page.evaluate((ms) => {
-          for (const a of document.getAnimations()) {
-            if (!/^glow-/.test((a as CSSAnimation).animationName ?? "")) continue;
-            a.pause();
-            a.currentTime = ms;
-          }
-          for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
-          for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
-            el.style.visibility = "";
-        }, ms);
+      return {
+        title: box(document.querySelector("h1")!),
+        footer: box(document.querySelector("p.glow-text")!),
+      };
+    }, null);
+    // The halo beside the text, above the title and below the footer, where only the glow is drawn.
+    const regions = {
+      title: { x: halos.title.x - 20, y: halos.title.y - 30, width: 220, height: 30 },
+      footer: { x: 0, y: halos.footer.y + halos.footer.height, width: 390, height: 24 },
+    };
+    // The letters alone, for the glow computed from the design's numbers.
+    const letters = await glowingLetters(page);
+    const boxes: [Box, number[]][] = [
+      [regions.title, letters.colours[0]],
+      [regions.footer, letters.colours[1]],
+    ];
+    // Each moment against the design's radius and against radii 10 % smaller and larger.
+    const wrongRadii = { smaller: 0.9, larger: 1.1 } as const;
+    const totals = { design: 0, smaller: 0, larger: 0 };
+    const computedTotals = { ...totals };
+    for (const ms of [0, 250, 500, 750, 1000, 1250, 1500, 1750, 1950]) {
+      await page.evaluate((ms) => {
+        for (const a of document.getAnimations()) {
+          if (!/^glow-/.test((a as CSSAnimation).animationName ?? "")) continue;
+          a.pause();
+          a.currentTime = ms;
+        }
+        for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
+        for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo")) el.style.visibility = "";
+      }, ms);
+      await page.evaluate(
+        () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
+        null,
+      );
+      const app = await shot(page, `pulse-${ms}-app`);
+      const references = [["design", 1], ...Object.entries(wrongRadii)] as [keyof typeof totals, number][];
+      // The glow computed from the design's numbers, at the design's radius, and at the wrong ones
+      // where the radius check is held against it (they take most of the pulse's own time at scale 3).
+      for (const [which, factor] of references) {
+        if (which !== "design" && !computedRadiusHeld(engine)) continue;
+        const computed = computedGlow(letters, boxes, factor * pulseRadius(ms));
+        if (which === "design")
+          await writeFile(test.info().outputPath(`pulse-${ms}-computed.png`), encodePng(computed));
+        for (const [name, region] of Object.entries(regions)) {
+          const seen = difference(app, computed, region);
+          computedTotals[which] += seen.mean;
+          if (which !== "design") continue;
+          report(`pulse, ${name}, against the computed glow`, `${ms} ms`, seen);
+          if (computedHeld(engine))
+            expect
+              .soft(seen.max, `${name} at ${ms} ms, against the computed glow`)
+              .toBeLessThanOrEqual(bound);
+        }
+      }
+      for (const [which, factor] of references) {
+        await page.evaluate(
+          (length) => {
+            for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
+              el.style.visibility = "hidden";
+            for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) {
+              const colour = getComputedStyle(el).color;
+              el.style.textShadow = `0 0 ${length}px rgb(255 255 255), 0 0 ${length}px ${colour}`;
+            }
+          },
+          blurLength(factor * pulseRadius(ms)),
+        );
         await page.evaluate(
           () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
           null,
         );
-        const app = await shot(page, `pulse-${ms}-app`);
-        const references = [["design", 1], ...Object.entries(wrongRadii)] as [keyof typeof totals, number][];
-        // The glow computed from the design's numbers, at the design's radius, and at the wrong ones
-        // where the radius check is held against it (they take most of the pulse's own time at scale 3).
-        for (const [which, factor] of references) {
-          if (which !== "design" && !computedRadiusHeld(engine)) continue;
-          const computed = computedGlow(letters, boxes, factor * pulseRadius(ms));
-          if (which === "design")
-            await writeFile(test.info().outputPath(`pulse-${ms}-computed.png`), encodePng(computed));
-          for (const [name, region] of Object.entries(regions)) {
-            const seen = difference(app, computed, region);
-            computedTotals[which] += seen.mean;
-            if (which !== "design") continue;
-            report(`pulse, ${name}, against the computed glow`, `${ms} ms`, seen);
-            if (computedHeld(engine))
-              expect
-                .soft(seen.max, `${name} at ${ms} ms, against the computed glow`)
-                .toBeLessThanOrEqual(bound);
-          }
-        }
-        for (const [which, factor] of references) {
-          await page.evaluate(
-            (length) => {
-              for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo"))
-                el.style.visibility = "hidden";
-              for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) {
-                const colour = getComputedStyle(el).color;
-                el.style.textShadow = `0 0 ${length}px rgb(255 255 255), 0 0 ${length}px ${colour}`;
-              }
-            },
-            blurLength(factor * pulseRadius(ms)),
-          );
-          await page.evaluate(
-            () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))),
-            null,
-          );
-          const reference = await shot(page, which === "design" ? `pulse-${ms}-reference` : undefined);
-          if (which === "design") await keepDifference(`pulse-${ms}`, app, reference);
-          for (const [name, region] of Object.entries(regions)) {
-            const seen = difference(app, reference, region);
-            totals[which] += seen.mean;
-            report(
-              which === "design" ? `pulse, ${name}` : `pulse, ${name}, against ${factor} r`,
-              `${ms} ms`,
-              seen,
-            );
-            if (which === "design" && pulseHeld(engine))
-              expect.soft(seen.max, `${name} at ${ms} ms`).toBeLessThanOrEqual(bound);
-          }
-        }
-      }
-      // A pulse whose radius is 10 % off lands nearer one of the wrong references than the design's.
-      for (const wrong of Object.keys(wrongRadii) as (keyof typeof wrongRadii)[]) {
-        if (computedRadiusHeld(engine)) {
-          const computedRatio = Math.round((computedTotals.design / computedTotals[wrong]) * 100) / 100;
+        const reference = await shot(page, which === "design" ? `pulse-${ms}-reference` : undefined);
+        if (which === "design") await keepDifference(`pulse-${ms}`, app, reference);
+        for (const [name, region] of Object.entries(regions)) {
+          const seen = difference(app, reference, region);
+          totals[which] += seen.mean;
           report(
-            `pulse: mean against the computed glow of r over that of a radius 10 % ${wrong}`,
-            "all moments",
-            {
-              max: computedRatio,
-              mean: computedRatio,
-            },
+            which === "design" ? `pulse, ${name}` : `pulse, ${name}, against ${factor} r`,
+            `${ms} ms`,
+            seen,
           );
-          expect
-            .soft(
-              computedTotals.design,
-              `the pulse nearer the computed glow than one of a radius 10 % ${wrong}`,
-            )
-            .toBeLessThanOrEqual(nearer * computedTotals[wrong]);
+          if (which === "design" && pulseHeld(engine))
+            expect.soft(seen.max, `${name} at ${ms} ms`).toBeLessThanOrEqual(bound);
         }
-        const ratio = Math.round((totals.design / totals[wrong]) * 100) / 100;
-        report(`pulse: mean against the design's radius over mean against one 10 % ${wrong}`, "all moments", {
-          max: ratio,
-          mean: ratio,
-        });
-        if (radiusHeld(engine))
-          expect
-            .soft(totals.design, `the pulse nearer the design's radius than one 10 % ${wrong}`)
-            .toBeLessThanOrEqual(nearer * totals[wrong]);
       }
-      await page.evaluate(() => {
-        for (const el of document.querySelectorAll<HTMLElement>(".glow-text")) el.style.textShadow = "";
-        for (const el of document.querySelectorAll<HTMLElement>(".glow-text__halo")) el.style.visibility = "";
-      }, null);
-    });
+    }
+    // A pulse whose radius is 10 % off lands nearer one of the wrong references than the design's.
+    for (const wrong of Object.keys(wrongRadii) as (keyof typeof wrongRadii)[]) {
+      if (computedRadiusHeld(engine)) {
+        const computedRatio = Math.round((computedTotals.design / computedTotals[wrong]) * 100) / 100;
+        report(
+          `pulse: mean against the computed glow of r over that of a radius 10 % ${wrong}`,
+          "all moments",
+          {
+            max: computedRatio,
+            mean: computedRatio,
+          },
+        );
+        expect
+          .soft(
+            computedTotals.design,
+            `the pulse nearer the computed glow than one of a radius 10 % ${wrong}`,
+          )
+          .toBeLessThanOrEqual(nearer * computedTotals[wrong]);
+      }
+      const ratio = Math.round((totals.design / totals[wrong]) * 100) / 100;
+      report(`pulse: mean against the design's radius over mean against one 10 % ${wrong}`, "all moments", {
+        max: ratio,
+        mean: ratio,
+      });
+      if (radiusHeld(engine))
+        expect
+          .soft(totals.design, `the pulse nearer the design's radius than one 10 % ${wrong}`)
+          .toBeLessThanOrEqual(nearer * totals[wrong]);
+    }
+  });
+}
 
+async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: number) {
+  const page = await openApp(engine, baseURL, deviceScale);
+  try {
     // Two players: X on 4, 0, 1 and 2 against O on 3, 5 and 6 wins the top row.
     const chip = await page.evaluate(() => {
       const b = [...document.querySelectorAll("button")].find(

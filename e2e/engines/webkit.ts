@@ -118,7 +118,16 @@ async function waitForDriver(base: string): Promise<void> {
   throw new Error("WebKitWebDriver did not start");
 }
 
-export async function launchWebKit(baseURL: string, size: Size = viewport): Promise<EnginePage> {
+/**
+ * With `cpuPainting`, every tile is painted on the CPU. WebKitGTK otherwise gives each tile to a CPU or
+ * a GPU painter by which is idle, and the two draw a blurred text shadow differently, so that pictures of
+ * the same page in two runs differed by up to 11 of 255 in the glows.
+ */
+export async function launchWebKit(
+  baseURL: string,
+  size: Size = viewport,
+  cpuPainting = false,
+): Promise<EnginePage> {
   const found = findWebKit();
   if (!found) throw new Error("WebKit is not installed: run node scripts/browsers.mjs webkit");
   const home = mkdtempSync(join(tmpdir(), "mirelo-webkit-"));
@@ -131,7 +140,12 @@ export async function launchWebKit(baseURL: string, size: Size = viewport): Prom
   const x = await startXvfb(found.xvfb);
   const port = await freePort();
   const driver = spawn(found.driver, [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: x.display, XDG_CONFIG_HOME: home },
+    env: {
+      ...process.env,
+      DISPLAY: x.display,
+      XDG_CONFIG_HOME: home,
+      ...(cpuPainting && { WEBKIT_SKIA_ENABLE_CPU_RENDERING: "1" }),
+    },
     stdio: "ignore",
   });
   const proxy = await probingProxy(new URL(baseURL));
