@@ -361,10 +361,12 @@ const lineBound = (engine: Engine) => (engine === "webkit" ? bound : 2);
  * radius, and the glow computed from the design's numbers (the letters as drawn, blurred in script by
  * a Gaussian of the design's sigma), which no engine's blur stands between.
  *
- * Against its own shadows it is held to `bound` in Chromium and Firefox. WebKit's is reported: there a
- * text shadow drawn inside a layer of its own (an opacity animation, a blend mode) is 3 to 7 of 255
- * from the same shadow drawn straight onto the page, with opaque letters or transparent ones, so every
- * copy starts that far from that reference, and the cross-fade adds its own part mid-way; copies
+ * Against its own shadows it is held to `bound` in Chromium and Firefox. WebKit's is reported (7 above
+ * the title, 9 to 10 below the footer mid-way): there a text shadow drawn inside a layer of its own (an
+ * opacity animation, a blend mode) is 3 to 7 of 255 off the same shadow drawn straight onto the page,
+ * with opaque letters or transparent ones, so every copy starts that far from that reference (below the
+ * footer at t = 0 the lone copy is darker, 7 off it and 7 off the computed glow, where the page's own
+ * shadow is 4 off the computed glow), and the cross-fade adds its own part mid-way; copies
  * blurred by `filter: blur` or an SVG Gaussian in such a layer are no nearer (5 to 13). Chromium's own
  * shadows are drawn in steps (at device scale 1 the blur length taken to a whole pixel; shadows 0.5
  * apart in radius differ by up to 7 of 255 at a few pixels, 0.4 on average), which no smooth
@@ -383,16 +385,17 @@ const computedHeld = (engine: Engine) => engine !== "chromium";
  * radius is at most `nearer` times that from a radius 10 % smaller, and from one 10 % larger (the
  * largest difference tells too little: a radius 10 % off is 6 to 14 of 255 from the app, the
  * right one's own steps up to 8). Against its own shadows, held in Chromium, where copies 10 % too wide
- * or narrow give 2.05 to 3.2 and the right ones 0.34 to 0.39; WebKit's right ones give 0.72 to 0.89
- * there from run to run, too near the bound. Against the computed glow, held in WebKit, where the right
- * copies give 0.45 to 0.62 and copies 10 % too wide or narrow 1.27 and 2.16. Reported in Firefox, where
+ * or narrow give 2.05 to 3.2 and the right ones 0.34 to 0.39, and in WebKit, where they give 1.51 and
+ * 2.09 and the right ones 0.60 (against 0.9 r; 0.56 against 1.1 r). Against the computed glow, held in
+ * WebKit, where the right copies give 0.72 and 0.50 and copies 10 % too wide or narrow 1.30 and 2.08.
+ * WebKit's figures are the same in every run, painting on the CPU alone. Reported in Firefox, where
  * a group with `plus-lighter` in it draws the glow's faint outer part a little darker than the text's
  * own shadow (a lone copy at the start of the period 0.97 off on average above the title, exact with
  * every copy blended normally), about as a radius 5 % smaller would: the right copies give 1.37 to 1.40
  * against the smaller radius (1.47 against the computed glow), and copies 10 % off 0.69 to 1.61.
  */
 const nearer = 0.9;
-const radiusHeld = (engine: Engine) => engine === "chromium";
+const radiusHeld = (engine: Engine) => engine !== "firefox";
 const computedRadiusHeld = (engine: Engine) => engine === "webkit";
 /**
  * The page without the glowing texts' glow or letters, and the letters alone as coverage (0..1 per
