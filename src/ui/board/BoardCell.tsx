@@ -94,7 +94,13 @@ export function BoardCell(this: Component<BoardCellProps>, props: BoardCellProps
         ))}
         {Covers && <Covers />}
       </span>
-      {leaving && <MarkGlyph key={`leaving-${leaving.id}`} mark={leaving.mark} class="mark-glyph--leaving" />}
+      {leaving && (
+        <MarkGlyph
+          key={`leaving-${leaving.id}`}
+          mark={leaving.mark}
+          class={`mark-glyph--leaving${leaving.won ? " mark-glyph--won" : ""}`}
+        />
+      )}
       {mark !== "" && <MarkGlyph key="shown" mark={mark} class="mark-glyph--entering" />}
     </div>
   );

@@ -226,6 +226,36 @@ describe("marks", () => {
     await expect.poll(() => mounted && glyphs(mounted, 0).length).toBe(0);
   });
 
+  // The leaving mark is a new element: it must start at the size the cleared one was drawn at.
+  it.each([
+    { name: "a mark of a game without a win, from its full size", picture: "XO./.../...", line: false, i: 0 },
+    { name: "a winning mark, from its smaller winning size", picture: "XXX/OO./...", line: true, i: 0 },
+    {
+      name: "a mark of a won game off the line, from its full size",
+      picture: "XXX/OO./...",
+      line: true,
+      i: 3,
+    },
+  ])("a new game shrinks $name", async ({ picture, line, i }) => {
+    mounted = await mountBoard({ board: board(picture), winningLine: line ? row0 : undefined });
+    settledLayers(mounted.cell(i));
+    const [shown] = glyphs(mounted, i);
+    for (const popIn of shown.getAnimations()) popIn.finish();
+    const drawnScale = (glyph: HTMLElement) => {
+      const style = getComputedStyle(glyph);
+      return (style.scale === "none" ? 1 : Number(style.scale)) * new DOMMatrix(style.transform).a;
+    };
+    const before = drawnScale(shown);
+    mounted.update({ board: board(".../.../..."), winningLine: undefined });
+    await rendered();
+    const [leaving] = glyphs(mounted, i);
+    const [shrink] = leaving.getAnimations();
+    shrink.pause();
+    shrink.currentTime = 0;
+    expect(before).toBeCloseTo(line && i === 0 ? 47.76 / 48.96 : 1, 4);
+    expect(drawnScale(leaving)).toBeCloseTo(before, 4);
+  });
+
   /**
    * The scale each frame draws the shrinking mark of cell `i` at, until the mark is gone (or 3 s pass);
    * each frame first spends `busyMs` of script, as a page busy elsewhere would.

@@ -64,7 +64,7 @@ export function BoardView({
     if (win && lookRows < boardSize) frames.afterNextFrame(() => setLookRows(lookRows + 1));
   });
   const lineAtMount = useRef(winningLine).current;
-  const leaving = useLeavingMarks(board);
+  const leaving = useLeavingMarks(board, winningLine);
   const [focused, setFocused] = useState(0);
   const tabbable = Math.min(focused, boardSize * boardSize - 1);
   const locked = winningLine !== undefined;

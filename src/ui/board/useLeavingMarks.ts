@@ -1,9 +1,11 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import type { Mark, PlayerMark } from "../../game/rules";
+import type { Line, Mark, PlayerMark } from "../../game/rules";
 
 /** A mark that has just been cleared from its cell and is still shrinking out. */
 export interface LeavingMark {
   readonly mark: PlayerMark;
+  /** It stood on the winning line: it shrinks out from the smaller size it had there. */
+  readonly won: boolean;
   /** Tells apart two shrink-outs of the same cell, so each one restarts its animation. */
   readonly id: number;
 }
@@ -23,17 +25,22 @@ export interface LeavingMarks {
  * A mark goes when its own animation says it has ended, not after a timer: the animation starts a few
  * frames after the board is cleared, later still on a busy page, and a timer would cut it short.
  */
-export function useLeavingMarks(board: readonly Mark[]): LeavingMarks {
+export function useLeavingMarks(board: readonly Mark[], winningLine: Line | undefined): LeavingMarks {
   const previous = useRef<readonly Mark[]>(board);
+  const previousLine = useRef(winningLine);
   const nextId = useRef(0);
   const [marks, setMarks] = useState<readonly (LeavingMark | undefined)[]>([]);
 
   // Runs after every render: the board may be the same array changed in place.
   useLayoutEffect(() => {
     const before = previous.current;
+    const line = previousLine.current;
     previous.current = board.slice();
+    previousLine.current = winningLine;
     const cleared = board.map((mark, i) =>
-      before[i] && !mark ? { mark: before[i] as PlayerMark, id: nextId.current++ } : undefined,
+      before[i] && !mark
+        ? { mark: before[i] as PlayerMark, won: line?.includes(i) ?? false, id: nextId.current++ }
+        : undefined,
     );
     if (!cleared.some(Boolean) && marks.length <= board.length) return;
     setMarks((current) => cleared.map((mark, i) => mark ?? current[i]));
