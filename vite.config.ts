@@ -89,6 +89,23 @@ function compactPage(): Plugin {
 }
 
 /**
+ * Vite marks the page's module script `crossorigin`. A module script is fetched in CORS mode with or
+ * without it, and the engines the build is for (es2022) send credentials to the page's own origin
+ * either way; the script is the page's own, so the attribute changes nothing and the built page goes
+ * without it.
+ */
+function plainModuleScript(): Plugin {
+  return {
+    name: "mirelo-plain-module-script",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => html.replace(/(<script type="module") crossorigin(?= src="\.\/)/g, "$1"),
+    },
+  };
+}
+
+/**
  * The page needs the frame's two colours as text, not the palette and the arithmetic that derive them,
  * which would come with the first frame's script: the built app gets them worked out already.
  */
@@ -151,6 +168,7 @@ export default defineConfig({
     compactPage(),
     iconsAsBuilt(),
     firstFrame({ plugins: [iconsAsBuilt()] }),
+    plainModuleScript(),
     compileHints(),
     deployHeaders(),
     integrity.plugin,
