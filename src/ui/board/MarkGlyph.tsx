@@ -4,7 +4,8 @@ import "./board.css";
 /** Props of {@link MarkGlyph}. */
 export interface MarkGlyphProps {
   mark: PlayerMark;
-  class?: string;
+  /** Its part in the cell's content switch: the mark coming in or the one going out. */
+  class: string;
 }
 
 /**
@@ -12,9 +13,8 @@ export interface MarkGlyphProps {
  * the colour, only its outline turns to the highlight. board.css sizes it from the cell.
  */
 export function MarkGlyph({ mark, class: className }: MarkGlyphProps) {
-  const classes = `mark-glyph mark-glyph--${mark}`;
   return (
-    <span class={className ? `${classes} ${className}` : classes} aria-hidden="true">
+    <span class={`mark-glyph mark-glyph--${mark} ${className}`} aria-hidden="true">
       {mark}
     </span>
   );

@@ -9,15 +9,12 @@ export interface ScoreCardProps {
   count: number;
   /** The accent of the count, the outline and the glow. */
   accent: ScoreAccent;
-  /** Extra classes; the card's width is its user's to set. */
-  class?: string;
 }
 
 /** A panel with a label over a glowing count, accented in the given colour. */
-export function ScoreCard({ label, count, accent, class: className }: ScoreCardProps) {
-  const classes = `score-card score-card--${accent}`;
+export function ScoreCard({ label, count, accent }: ScoreCardProps) {
   return (
-    <div class={className ? `${classes} ${className}` : classes}>
+    <div class={`score-card score-card--${accent}`}>
       <div class="score-card__label">{label}</div>
       <div class="score-card__count">{String(count)}</div>
     </div>
