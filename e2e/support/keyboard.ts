@@ -83,7 +83,7 @@ export async function recordSpeech(page: Page): Promise<void> {
       });
       return { el, texts };
     };
-    const announcer = watch(document.querySelector('[data-testid="announcer"]')!);
+    const announcer = watch(document.querySelector('[aria-live="polite"]')!);
     const status = watch(document.querySelector('[role="status"]')!);
     (window as unknown as { speech: object }).speech = { announcer, status };
   });
@@ -103,7 +103,7 @@ export function speech(page: Page): Promise<Speech> {
     const { announcer, status } = (window as unknown as { speech: { announcer: Watch; status: Watch } })
       .speech;
     const same =
-      announcer.el === document.querySelector('[data-testid="announcer"]') &&
+      announcer.el === document.querySelector('[aria-live="polite"]') &&
       status.el === document.querySelector('[role="status"]');
     return { announcer: announcer.texts, status: status.texts, sameElements: same };
   });

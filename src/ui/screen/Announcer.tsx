@@ -23,7 +23,5 @@ export function Announcer({ game }: { game: AnnouncedState }) {
     else if (game.board.every((mark) => mark === "")) el.textContent = "";
   }, [game]);
 
-  return (
-    <div ref={region} class="visually-hidden" aria-live="polite" aria-atomic="true" data-testid="announcer" />
-  );
+  return <div ref={region} class="visually-hidden" aria-live="polite" aria-atomic="true" />;
 }
