@@ -148,6 +148,28 @@ test.describe("the first frame in the HTML", () => {
     await expect(screen.turn).toHaveText("Turn: O");
   });
 
+  test("the glows hold the pulse's start while a part still waits, and pulse once the page is live", async ({
+    page,
+  }) => {
+    const screen = await openOnHeldParts(page);
+    // The tap takes the first pass and the board over; the controls still wait for their task.
+    await screen.cell(4).tap();
+    await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
+    const pulses = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a instanceof CSSAnimation && a.animationName.startsWith("glow-")).length,
+      );
+    expect(await page.locator("html").getAttribute("data-hydrated")).toBeNull();
+    expect(await pulses()).toBe(0);
+    await page.clock.resume();
+    await untilHydrated(page);
+    // Near, mid and far copy of both glows of the title and of the footer.
+    expect(await pulses()).toBe(12);
+  });
+
   test("a key press on a cell whose part is not yet taken over places its mark once", async ({ page }) => {
     const screen = await openOnHeldParts(page);
     await screen.cell(0).focus();

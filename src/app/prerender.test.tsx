@@ -19,16 +19,13 @@ it("renders in the browser exactly the markup rendered at build time, also once 
   host = document.createElement("div");
   document.body.append(host);
   render(<GameApp />, host);
-  // Once shown, the glowing texts are marked to start their pulse; nothing else may differ.
-  const started = / data-pulse=""/g;
-  expect(host.innerHTML.match(started)).toHaveLength(2);
-  expect(host.innerHTML.replace(started, "")).toBe(markup);
+  expect(host.innerHTML).toBe(markup);
   await afterNextFrame();
   await afterNextFrame();
   await afterNextFrame();
   // Once laid out, the board square carries its measured side (set through the CSSOM, which the
   // page's policy allows) and the grid is marked to lay out the marks' face; nothing else may differ.
-  const laidOut = host.innerHTML.replace(started, "");
+  const laidOut = host.innerHTML;
   expect(host.querySelector('[role="grid"]')?.hasAttribute("data-face")).toBe(true);
   expect(laidOut.replace(/ style="--side: [\d.]+;"/, "").replace(' data-face=""', "")).toBe(markup);
 });

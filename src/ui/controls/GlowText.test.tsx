@@ -15,7 +15,9 @@ const look = document.createElement("style");
 look.textContent = ".glow-test { --glow-colour: rgb(0 188 212); font-size: 50px; }";
 document.head.append(look);
 
-function mount(): HTMLElement {
+/** Mounts a glowing text in a live page, as it is once hydration is over, or in the served one. */
+function mount({ live = true } = {}): HTMLElement {
+  document.documentElement.toggleAttribute("data-hydrated", live);
   host = testHost();
   render(<GlowText text="Mirelo" class="glow-test" as="h1" />, host);
   return host.querySelector("h1")!;
@@ -103,6 +105,17 @@ describe("GlowText", () => {
       const seen = copies(halo).map(([copy]) => Number(getComputedStyle(copy.element, copy.pseudo).opacity));
       for (const [k, weight] of weights.entries()) expect(seen[k], `copy ${k}`).toBeCloseTo(weight, 2);
     }
+  });
+
+  it("holds the pulse's start, radius 20, until the page is live, and pulses from then on", () => {
+    const el = mount({ live: false });
+    expect(el.getAnimations({ subtree: true })).toHaveLength(0);
+    for (const halo of halos(el)) {
+      const seen = copies(halo).map(([copy]) => Number(getComputedStyle(copy.element, copy.pseudo).opacity));
+      expect(seen).toEqual([1, 0, 0]);
+    }
+    document.documentElement.toggleAttribute("data-hydrated", true);
+    expect(el.getAnimations({ subtree: true })).toHaveLength(6);
   });
 
   it("holds a steady radius of 30 when the system asks for reduced motion", async () => {

@@ -12,17 +12,15 @@ export interface GlowTextProps {
   as?: "div" | "h1" | "p" | "span";
 }
 
-/** Starts the pulse of a glowing text once it is on the screen. */
-const startPulse = (text: HTMLElement | null) => text?.setAttribute("data-pulse", "");
-
 /**
  * Bold text with two glows (its colour and white, white on top) whose blur radius pulses from 20 to 40
  * every 2 s. Each glow is three copies of the text drawn once, blurred at radius 20, 30 and 40, that
- * the compositor cross-fades by opacity: nothing is painted again while the glow pulses.
+ * the compositor cross-fades by opacity: nothing is painted again while the glow pulses. The pulse runs
+ * once the page is live (GlowText.css).
  */
 export function GlowText({ text, class: className, as: Tag = "div" }: GlowTextProps) {
   return (
-    <Tag class={`glow-text ${className}`} ref={startPulse}>
+    <Tag class={`glow-text ${className}`}>
       <span class="glow-text__halo glow-text__halo--coloured" data-text={text} aria-hidden="true">
         <span class="glow-text__near" data-text={text} />
       </span>
