@@ -511,8 +511,9 @@ for (const scale of [1, 3]) {
 
 /** The app in `engine` at `deviceScale`, once it is live. */
 async function openApp(engine: Engine, baseURL: string, deviceScale: number, steadyPainting = false) {
-  // At device scale 3 every picture is nine times the pixels: 1.3 to 1.9 minutes here under load, so
-  // the budget leaves room for a machine twice as slow with its cores shared.
+  // At device scale 3 every picture is nine times the pixels: the pulse and the cells each take about
+  // a minute there at a load of 10 to 19, so the budget leaves room for a machine twice as slow with its
+  // cores shared.
   test.setTimeout(480_000);
   const page = await launch(engine, baseURL, viewport, deviceScale, { steadyPainting });
   try {
