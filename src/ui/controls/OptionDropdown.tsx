@@ -145,9 +145,7 @@ export function OptionDropdown<T>({ value, values, labelOf, onChanged, ariaLabel
           role="listbox"
           aria-label={ariaLabel}
           class="option-dropdown__menu"
-          style={
-            menu ? { left: `${menu.left}px`, top: `${menu.top}px`, width: `${menu.width}px` } : undefined
-          }
+          style={menu ? { left: menu.left, top: menu.top, width: menu.width } : undefined}
         >
           {labels.map((label, i) => (
             // The combobox keeps focus and points at the active option (aria-activedescendant), so the
