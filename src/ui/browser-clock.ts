@@ -25,10 +25,11 @@ export const browserFrameClock: FrameClock = {
 const firstPaintAtMostMs = 1000;
 
 /**
- * Runs `callback` once, in a task after the page's first paint is on the screen (at once if it was
- * before). Waiting for a frame instead would have the browser start one while the first is still being
- * rasterised, and that frame's main-thread work would wait for it. An engine that keeps paint timing to
- * itself (a privacy setting) gets it a while after the script ran.
+ * Runs `callback` once, in a task after the page's first contentful paint is on the screen (at once if
+ * it was before). Waiting for a frame instead would have the browser start one while the first is still
+ * being rasterised, and that frame's main-thread work would wait for it. A paint of the background
+ * alone, which can come long before while the page still streams in, does not count. An engine that
+ * keeps paint timing to itself (a privacy setting) gets it a while after the script ran.
  */
 export function afterFirstPaint(callback: () => void): void {
   let waiting = true;
@@ -36,6 +37,9 @@ export function afterFirstPaint(callback: () => void): void {
     if (waiting) callback();
     waiting = false;
   };
-  new PerformanceObserver(run).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((paints) => paints.getEntriesByName("first-contentful-paint")[0] && run()).observe({
+    type: "paint",
+    buffered: true,
+  });
   setTimeout(run, firstPaintAtMostMs);
 }
