@@ -27,9 +27,10 @@ test.describe("the first frame in the HTML", () => {
     const html = await (await request.get("/")).text();
     const body = html.slice(html.indexOf("<body"));
     expect(body).toContain(">Mirelo</h1>");
-    expect(body.match(/role="grid"/g)).toHaveLength(1);
-    expect(body.match(/role="gridcell"/g)).toHaveLength(9);
-    expect(body).toMatch(/role="status"[^>]*>Your move</);
+    // Attribute values are written without quotes where HTML reads them the same.
+    expect(body.match(/role="?grid[\s">]/g)).toHaveLength(1);
+    expect(body.match(/role="?gridcell[\s">]/g)).toHaveLength(9);
+    expect(body).toMatch(/role="?status"?[\s>][^<]*Your move</);
     for (const score of ["X 0", "Draw 0", "O 0"]) expect(body).toContain(`aria-label="${score}"`);
     // A strict policy would block inline style attributes.
     expect(body).not.toMatch(/<[^>]*\sstyle=/);

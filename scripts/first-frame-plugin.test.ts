@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hashSource, inlineStylesheets, insertFirstFrame } from "./first-frame-plugin.ts";
+import { hashSource, inlineStylesheets, insertFirstFrame, unquotedAttributes } from "./first-frame-plugin.ts";
 
 const page = (head: string) =>
   `<html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'; style-src 'self'; img-src 'self'" />${head}</head><body><div id="app"></div></body></html>`;
@@ -18,6 +18,22 @@ describe("insertFirstFrame", () => {
 
   it("refuses a page without the empty root", () => {
     expect(() => insertFirstFrame("<body></body>", "<main></main>")).toThrow(/to render into/);
+  });
+});
+
+describe("unquotedAttributes", () => {
+  it.each([
+    ["plain values", '<div class="a" tabindex="-1" data-x="P0-1">', "<div class=a tabindex=-1 data-x=P0-1>"],
+    ["values HTML would read otherwise, quoted", `<a b="c d" e="f'g" h="i=j" k="l>m" n="" o="\`">`, null],
+    [
+      "an SVG path's attributes",
+      '<path d="M7 10l5 5Z" fill="currentColor">',
+      '<path d="M7 10l5 5Z" fill=currentColor>',
+    ],
+    ["a value before a self-closing slash, quoted", '<br class="a"/>', null],
+    ["text outside tags, as written", '<p>a="b"</p>', '<p>a="b"</p>'],
+  ])("writes %s", (_name, markup, expected) => {
+    expect(unquotedAttributes(markup)).toBe(expected ?? markup);
   });
 });
 

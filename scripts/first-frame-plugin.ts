@@ -48,13 +48,27 @@ async function renderFirstFrame(
   }
 }
 
-/** Puts the markup into the page's empty app root; inline `style` attributes are refused outright. */
+/**
+ * The markup with the quotes left out around each attribute value that HTML reads the same without
+ * them: one without spaces, quotes, `=`, `<`, `>` or backticks, and not right before a self-closing
+ * slash, which would become part of it (an empty value keeps its quotes too).
+ */
+export function unquotedAttributes(markup: string): string {
+  return markup.replace(/<[a-zA-Z][^>]*>/g, (tag) =>
+    tag.replace(/(\s[\w:-]+=)"([^\s"'=<>`]+)"(?!\/)/g, "$1$2"),
+  );
+}
+
+/**
+ * Puts the markup into the page's empty app root, its attributes written without the quotes they do
+ * not need; inline `style` attributes are refused outright.
+ */
 export function insertFirstFrame(html: string, markup: string): string {
   // A strict style policy blocks style attributes, and hydration would not put them back either.
   const styled = markup.match(/<[^>]*\sstyle=/);
   if (styled) throw new Error(`the first frame must carry no style attributes: ${styled[0]}…`);
   if (!html.includes(emptyRoot)) throw new Error(`index.html has no ${emptyRoot} to render into`);
-  return html.replace(emptyRoot, `<div id="app">${markup}</div>`);
+  return html.replace(emptyRoot, `<div id="app">${unquotedAttributes(markup)}</div>`);
 }
 
 /**
