@@ -33,16 +33,12 @@ for (const scale of [1, 2, 3])
     engine,
     baseURL,
   }) => {
-    // WebKit draws the same cells two ways, whichever way it put them in layers: each picture shows
-    // the board as it is (no earlier frame's cells), but the outline's edges between pixels differ.
-    // Before the mark, in 3 to 4 runs of 12 (at a load of 40 to 58), every cell's cover edge and
-    // corner arcs lie up to 42 of 255 from where the picture after it puts them, which is the same
-    // in every run; in 5 to 7 of 12, the middle row's bottom sides are drawn 5 or 6 of 255 brighter
-    // after the mark (3 on the first row's). Both are there without the winning look's pieces on whole
-    // pixels too (8 of 12 runs failed then, 11 of 12 with them). That is no sign of the winning look,
-    // so WebKit is left out. Its window is at scale 1 only.
-    test.skip(engine === "webkit", "WebKit redraws other cells' edge pixels after any mark");
-    const page = await launch(engine, baseURL!, undefined, scale);
+    // WebKit paints on the CPU alone here (`steadyPainting`): WebKitGTK gives each tile to a CPU or a
+    // GPU painter, and the two draw the one-piece cover's corner arcs up to 42 of 255 apart (4 to 5 at
+    // its straight inner edges), so that in most runs one picture or the other had some cells of the
+    // other painter. Its window is at scale 1 only.
+    test.skip(engine === "webkit" && scale !== 1, "WebKit's window draws at device scale 1");
+    const page = await launch(engine, baseURL!, undefined, scale, { steadyPainting: true });
     try {
       await page.goto("/");
       await untilLive(page);
