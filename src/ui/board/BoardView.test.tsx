@@ -226,18 +226,15 @@ describe("marks", () => {
     await expect.poll(() => mounted && glyphs(mounted, 0).length).toBe(0);
   });
 
-  // The leaving mark is a new element: it must start at the size the cleared one was drawn at.
+  // The leaving mark is a new element: it must start at the size the cleared one was drawn at, a winning
+  // cell's 0.6 × (84 − 2 × 2.2) against the plain 0.6 × (84 − 2 × 1.2).
   it.each([
-    { name: "a mark of a game without a win, from its full size", picture: "XO./.../...", line: false, i: 0 },
-    { name: "a winning mark, from its smaller winning size", picture: "XXX/OO./...", line: true, i: 0 },
-    {
-      name: "a mark of a won game off the line, from its full size",
-      picture: "XXX/OO./...",
-      line: true,
-      i: 3,
-    },
-  ])("a new game shrinks $name", async ({ picture, line, i }) => {
-    mounted = await mountBoard({ board: board(picture), winningLine: line ? row0 : undefined });
+    { name: "a mark of a game without a win, from its full size", picture: "XO./.../...", i: 0, drawn: 1 },
+    { name: "a winning mark, from its winning size", picture: "XXX/OO./...", i: 0, drawn: 47.76 / 48.96 },
+    { name: "a mark of a won game off the line, from its full size", picture: "XXX/OO./...", i: 3, drawn: 1 },
+  ])("a new game shrinks $name", async ({ picture, i, drawn }) => {
+    const winningLine = picture.startsWith("XXX") ? row0 : undefined;
+    mounted = await mountBoard({ board: board(picture), winningLine });
     settledLayers(mounted.cell(i));
     const [shown] = glyphs(mounted, i);
     for (const popIn of shown.getAnimations()) popIn.finish();
@@ -245,15 +242,14 @@ describe("marks", () => {
       const style = getComputedStyle(glyph);
       return (style.scale === "none" ? 1 : Number(style.scale)) * new DOMMatrix(style.transform).a;
     };
-    const before = drawnScale(shown);
+    expect(drawnScale(shown), "the mark before the new game").toBeCloseTo(drawn, 4);
     mounted.update({ board: board(".../.../..."), winningLine: undefined });
     await rendered();
     const [leaving] = glyphs(mounted, i);
     const [shrink] = leaving.getAnimations();
     shrink.pause();
     shrink.currentTime = 0;
-    expect(before).toBeCloseTo(line && i === 0 ? 47.76 / 48.96 : 1, 4);
-    expect(drawnScale(leaving)).toBeCloseTo(before, 4);
+    expect(drawnScale(leaving), "the leaving mark at its shrink-out's start").toBeCloseTo(drawn, 4);
   });
 
   /**
