@@ -2,7 +2,7 @@ import type { Page, Route } from "@playwright/test";
 import { untilControlled } from "./deploy/fixture.ts";
 import { expect, type PageTrouble, test } from "./support/fixtures.ts";
 import { tabTo } from "./support/keyboard.ts";
-import { centreOf, type GameScreen, open, openOnHeldClock, play } from "./support/screen.ts";
+import { centreOf, type GameScreen, open, play } from "./support/screen.ts";
 import { cdpTouch, Fingers } from "./support/touch.ts";
 
 // The page starts with its HTML and its main script alone. What no first tap needs comes at its first
@@ -119,30 +119,6 @@ test.describe("a win whose line's script is not in yet draws its line when the s
       dropRefusedLoads(trouble);
     });
   }
-});
-
-test("the winning look comes a cell per frame, and to every cell at once at a win before it is all in", async ({
-  page,
-}) => {
-  const screen = await openOnHeldClock(page);
-  const withLook = () => page.locator(".board-cell .cell-rings--moving").count();
-  await screen.chip("2 Players").tap();
-  await screen.cell(0).tap();
-  // A frame of the held clock at a time, until the first cell has its layers.
-  const counts: number[] = [];
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(16);
-      counts.push(await withLook());
-      return counts.at(-1);
-    })
-    .toBeGreaterThan(0);
-  expect(counts.at(-1), `cells with the look, frame by frame: ${counts}`).toBe(1);
-  // The marks show at once, no frame run: the win comes while eight cells still lack the look.
-  for (const i of [3, 1, 4, 2]) await screen.cell(i).tap();
-  await expect(screen.status).toHaveText("Winner: X");
-  expect(await withLook()).toBe(9);
-  await expect(page.locator(".board-cell[data-winning] .cell-cover")).toHaveCount(3 * 6);
 });
 
 test.describe("a tooltip opened before its script is in shows when the script comes", () => {

@@ -102,18 +102,15 @@ export async function runUntilHydrated(page: Page): Promise<void> {
 /**
  * Waits until the win line's script, which the page fetches at a game's first mark, has arrived: the
  * cells then carry their winning layers. Before that a win draws its line when the script comes.
- * The layers come a cell per frame, so on a held clock (`heldClock`) the clock is run a frame at a time
- * until they are all in, up to a frame for each cell in one look.
+ * The layers come a row of cells per frame, so on a held clock (`heldClock`) the clock is run a frame
+ * at a time until they are all in.
  */
 export async function untilWinLineReady(page: Page, heldClock = false): Promise<void> {
   const cells = await page.locator(".board-cell").count();
-  const ready = () => page.locator(".board-cell .cell-rings--moving").count();
   await expect
     .poll(async () => {
-      for (let frame = 0; heldClock && frame < cells && (await ready()) < cells; frame++) {
-        await page.clock.runFor(16);
-      }
-      return ready();
+      if (heldClock) await page.clock.runFor(16);
+      return page.locator(".board-cell .cell-rings--moving").count();
     })
     .toBe(cells);
 }

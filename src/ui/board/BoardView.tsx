@@ -57,12 +57,11 @@ export function BoardView({
     winningLine !== undefined,
   );
   const WinLine = win?.Line;
-  // The winning look's layers come a cell per frame, before any win: each cell's take a style pass of
-  // their own (a row's at once made tasks over 50 ms on a slow phone). After every render, as the board
-  // may have grown; a cell asked for twice is added once.
-  const [lookCells, setLookCells] = useState(win ? board.length : 0);
+  // The winning look's layers come a row per frame, before any win: all at once they made a long task.
+  // After every render, as the board may have grown; a row asked for twice is added once.
+  const [lookRows, setLookRows] = useState(win ? boardSize : 0);
   useEffect(() => {
-    if (win && lookCells < board.length) frames.afterNextFrame(() => setLookCells(lookCells + 1));
+    if (win && lookRows < boardSize) frames.afterNextFrame(() => setLookRows(lookRows + 1));
   });
   const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(board, winningLine);
@@ -107,7 +106,7 @@ export function BoardView({
           leaving={leaving.marks[i]}
           onLeft={leaving.finished}
           shownBefore={before[i]}
-          winLook={i < lookCells || locked ? win?.Covers : undefined}
+          winLook={r < lookRows || locked ? win?.Covers : undefined}
           tabbable={i === tabbable}
           locked={locked}
           onTap={onTap}
