@@ -99,22 +99,40 @@ test.describe("each later file comes at its first need, and not before", () => {
   }
 });
 
-test.describe("a win whose line's script is not in yet draws its line when the script comes", () => {
-  for (const kind of ["held", "refused once"] as const) {
-    test(`the script ${kind} at the first mark`, async ({ page, trouble }) => {
+test.describe("a win whose line's files are not in yet draws its line when they come", () => {
+  const cases = [
+    { file: "painter", kind: "held" },
+    { file: "painter", kind: "refused once" },
+    { file: "winLook", kind: "held" },
+    { file: "winLook", kind: "refused once" },
+  ] as const;
+  for (const { file, kind } of cases) {
+    test(`the ${file === "painter" ? "script" : "stylesheet"} ${kind} at the first mark`, async ({
+      page,
+      trouble,
+    }) => {
       const route = slowOrRefused(kind);
-      await page.route(later.painter, route.handle);
+      await page.route(later[file], route.handle);
       const screen = await open(page);
       await screen.chip("2 Players").tap();
       await play(screen, [0, 3, 1, 4, 2]);
       await expect(screen.status).toHaveText("Winner: X");
-      // The layer that takes every touch on the square is there from the win on, the line not yet.
+      // The layer that takes every touch on the square is there from the win on, the line not yet: an
+      // empty cell's centre is the layer's, not the cell's.
       await expect(screen.winLine).toBeVisible();
+      const empty = await centreOf(screen.cell(8));
+      const covered = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest(".board-win") != null,
+        empty,
+      );
+      expect(covered, "the win's layer over an empty cell").toBe(true);
       if (kind === "held") {
         expect(await page.locator(".win-line__piece").count()).toBe(0);
         route.release();
       }
       await expect(page.locator('[data-testid="win-line"] circle').first()).toBeAttached();
+      // Laid out by its stylesheet: drawn without it, the line's pieces would lie in the page's flow.
+      await expect(page.locator(".win-line__piece").first()).toHaveCSS("position", "absolute");
       await expect(page.locator(".board-cell[data-winning] .cell-rings--moving")).toHaveCount(3);
       dropRefusedLoads(trouble);
     });

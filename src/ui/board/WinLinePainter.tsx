@@ -8,7 +8,7 @@ import { type Point, winSegment } from "./geometry";
 import { useElementSize } from "./useElementSize";
 import { useReducedMotion } from "./useReducedMotion";
 // The cells' winning look travels with the win line, after the first frame.
-import { winLook } from "./winLook";
+import { loadWinLook } from "./winLook";
 
 /** The glow's blur sigma; a CSS blur takes the sigma itself. */
 const GLOW_SIGMA = 12;
@@ -138,7 +138,8 @@ export interface WinParts {
  * The parts once the cells' winning look (win.css) has come too: the cells then take their new layers
  * with that stylesheet already in, and are styled once.
  */
-export const winParts: Promise<WinParts> = winLook.then(() => ({ Line: SquareWinLine, Covers: CellCovers }));
+export const winParts = (): Promise<WinParts> =>
+  loadWinLook().then(() => ({ Line: SquareWinLine, Covers: CellCovers }));
 
 /** Props of {@link SquareWinLine}. */
 export interface SquareWinLineProps extends Omit<WinLinePainterProps, "side"> {

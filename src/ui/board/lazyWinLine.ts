@@ -7,17 +7,19 @@ let loading: Promise<WinParts> | undefined;
 /**
  * Loads the win line's painter, which measures the square itself, and the cells' winning look. No
  * first tap needs them (a win takes several marks), so they come in a script and a stylesheet of their
- * own, fetched after a game's first mark. A load that failed is forgotten, so that the next call
- * fetches the script again.
+ * own, fetched after a game's first mark. A load that failed (the script or the stylesheet) is
+ * forgotten, so that the next call fetches it again.
  */
 export function loadWinParts(): Promise<WinParts> {
-  loading ??= import("./WinLinePainter").then(
-    (module) => module.winParts.then((loaded) => (parts = loaded)),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
+  loading ??= import("./WinLinePainter")
+    .then((module) => module.winParts())
+    .then(
+      (loaded) => (parts = loaded),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
   return loading;
 }
 

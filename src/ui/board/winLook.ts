@@ -1,15 +1,20 @@
 import href from "./win.css?url";
 
 /**
- * The cells' winning look, a stylesheet of its own linked when the win line's script loads: the first
- * frame never shows a win, so it neither carries nor styles by these rules. Resolves once the sheet
- * has loaded (or failed to: the board then shows its win without the highlight).
+ * Links the cells' winning look, a stylesheet of its own: the first frame never shows a win, so it
+ * neither carries nor styles by these rules. Resolves once the sheet has loaded. The win line's rules
+ * are in it too, so a sheet that failed (say offline) is taken out again and the load fails as a
+ * whole: the next ask links it anew, rather than a line drawn without its rules.
  */
-export const winLook: Promise<void> = new Promise((resolve) => {
-  const link = document.createElement("link");
-  link.rel = "stylesheet";
-  link.href = href;
-  link.addEventListener("load", () => resolve());
-  link.addEventListener("error", () => resolve());
-  document.head.append(link);
-});
+export const loadWinLook = (): Promise<void> =>
+  new Promise((resolve, reject) => {
+    const link = document.createElement("link");
+    link.rel = "stylesheet";
+    link.href = href;
+    link.onload = () => resolve();
+    link.onerror = () => {
+      link.remove();
+      reject(new Error(`${href} did not load`));
+    };
+    document.head.append(link);
+  });
