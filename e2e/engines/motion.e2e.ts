@@ -654,7 +654,10 @@ function pulseInMotion(page: EnginePage, engine: Engine) {
 }
 
 async function glowsInMotion(engine: Engine, baseURL: string, deviceScale: number) {
-  const page = await openApp(engine, baseURL, deviceScale);
+  // WebKit on the CPU alone here too: its GPU painter cuts the cells' edges otherwise, and which tiles
+  // it takes follows the machine's load (the outline band at the narrowing's end 1.4 in some runs, 4.7
+  // in others).
+  const page = await openApp(engine, baseURL, deviceScale, true);
   try {
     // Two players: X on 4, 0, 1 and 2 against O on 3, 5 and 6 wins the top row.
     const chip = await page.evaluate(() => {
