@@ -34,10 +34,14 @@ for (const dir of dirs.length > 0 ? dirs : ["dist"])
   builds.push({ name: basename(dir), ...(await serveBuild(dir)) });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 
-/** Marks in the trace each time more cells hold the look's layers. */
+/** Marks in the trace the look's stylesheet's arrival and each time more cells hold its layers. */
 function markRows() {
   let seen = 0;
-  new MutationObserver(() => {
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (node instanceof HTMLLinkElement && /\/win-[^/]+\.css$/.test(node.href))
+          node.addEventListener("load", () => performance.mark("win-look:sheet"));
     const now = document.querySelectorAll(".cell-rings--moving").length;
     if (now === seen) return;
     seen = now;
@@ -111,7 +115,7 @@ function stepFrames(events) {
     if (!task) continue;
     const styles = within(task, "UpdateLayoutTree");
     steps.push({
-      cells: Number(mark.name.split(":")[1]),
+      sheet: mark.name === "win-look:sheet",
       task: task.dur / 1000,
       style: sum(styles),
       elements: styled(styles),
@@ -177,8 +181,14 @@ const span = (xs) => {
 };
 for (const build of builds) {
   const loads = samples.get(build.name);
-  const all = loads.flat();
+  const sheets = loads.flat().filter((r) => r.sheet);
+  const all = loads.flat().filter((r) => !r.sheet);
+
   console.log(`${build.name}: ${all.length} steps in ${loads.length} loads`);
+  if (sheets.length > 0)
+    console.log(
+      `  the sheet's frame: task ${span(sheets.map((r) => r.task))}, style ${span(sheets.map((r) => r.style))}, elements ${span(sheets.map((r) => r.elements))}`,
+    );
   for (const key of ["task", "style", "elements", "layout", "paint"]) {
     console.log(`  ${key.padEnd(9)}${span(all.map((r) => r[key]))}`);
   }
