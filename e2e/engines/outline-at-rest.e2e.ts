@@ -36,8 +36,13 @@ for (const scale of [1, 2, 3])
     // WebKit paints on the CPU alone here (`steadyPainting`): WebKitGTK gives each tile to a CPU or a
     // GPU painter, and the two draw the one-piece cover's corner arcs up to 42 of 255 apart (4 to 5 at
     // its straight inner edges), so that in most runs one picture or the other had some cells of the
-    // other painter. Its window is at scale 1 only.
+    // other painter. The sides of cells under a later cell's glow catch WebKit adding that glow onto
+    // them (4 to 6 of 255) once the winning look's layers have come, which the empty cells' normal
+    // blend in board.css mends. Its window is at scale 1 only.
     test.skip(engine === "webkit" && scale !== 1, "WebKit's window draws at device scale 1");
+    // WebKit blends the marked cell's glows with `plus-lighter` and the others' normally (board.css):
+    // in 5 runs of 84 every cell's pixels then rounded 2 apart, never more.
+    const rounding = engine === "webkit" ? 2 : 1;
     const page = await launch(engine, baseURL!, undefined, scale, { steadyPainting: true });
     try {
       await page.goto("/");
@@ -65,7 +70,7 @@ for (const scale of [1, 2, 3])
       const after = await picture(page);
 
       const boxes = await page.evaluate(readCellBoxes, null);
-      const changed = boxes.slice(1).map((box) => difference(before, after, box, scale));
+      const changed = boxes.slice(1).map((box) => difference(before, after, box, scale, rounding));
       expect(
         changed.map(({ count }) => count),
         `largest differences ${changed.map((c) => c.largest)}`,

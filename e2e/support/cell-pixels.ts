@@ -39,16 +39,17 @@ function* inside(box: Box, scale: number, width: number) {
     }
 }
 /**
- * How many of the pixels inside `box` differ between the two pictures by more than 1 of 255, and by how
- * much at most. The mark's pop-in gives its cell a layer of its own for a while, and the compositor's
- * blend of a neighbour's pixels may then round the other way: a difference of 1, never a drawing.
+ * How many of the pixels inside `box` differ between the two pictures by more than `rounding` of 255,
+ * and by how much at most. The mark's pop-in gives its cell a layer of its own for a while, and the
+ * compositor's blend of a neighbour's pixels may then round the other way: a difference of 1, never a
+ * drawing.
  */
-export function difference(a: Picture, b: Picture, box: Box, scale: number) {
+export function difference(a: Picture, b: Picture, box: Box, scale: number, rounding = 1) {
   let count = 0;
   let largest = 0;
   for (const i of inside(box, scale, a.width)) {
     const d = Math.max(...[0, 1, 2].map((c) => Math.abs(a.rgba[i + c] - b.rgba[i + c])));
-    if (d > 1) count++;
+    if (d > rounding) count++;
     largest = Math.max(largest, d);
   }
   return { count, largest };
