@@ -40,8 +40,9 @@ for (const scale of [1, 2, 3])
     // them (4 to 6 of 255) once the winning look's layers have come, which the empty cells' normal
     // blend in board.css mends. Its window is at scale 1 only.
     test.skip(engine === "webkit" && scale !== 1, "WebKit's window draws at device scale 1");
-    // WebKit blends the marked cell's glows with `plus-lighter` and the others' normally (board.css):
-    // in 5 runs of 84 every cell's pixels then rounded 2 apart, never more.
+    // WebKit blends the marked cell's glows with `plus-lighter` and the empty cells' normally
+    // (board.css): in 6 runs of 132 the pictures then differed by 2, never more (a 7 px square in the
+    // cells beside the marked one, or single pixels), and in none of 76 with every glow blended normally.
     const rounding = engine === "webkit" ? 2 : 1;
     const page = await launch(engine, baseURL!, undefined, scale, { steadyPainting: true });
     try {
