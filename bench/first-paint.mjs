@@ -11,6 +11,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
+import { phone } from "./phone.mjs";
 import { serveBuild } from "./serve-build.mjs";
 
 const argValue = (name) => process.argv.find((a) => a.startsWith(`--${name}=`))?.split("=")[1];
@@ -52,7 +53,6 @@ const beforeDir = argValue("before");
 const beforeBase = beforeDir ? await serve(beforeDir) : undefined;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 /**
  * One cold load: milliseconds from navigation start to the first contentful paint and, when asked,

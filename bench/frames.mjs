@@ -10,6 +10,7 @@ import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
 import { buildIfStale } from "../scripts/build-if-stale.mjs";
 import { frameSummary, startTrace } from "../scripts/frame-trace.mjs";
+import { phone } from "./phone.mjs";
 import { serveBuild } from "./serve-build.mjs";
 
 const option = (name, fallback) =>
@@ -38,10 +39,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
 /** A fresh phone-sized touch page on the app, CPU slowed by `cpu`, optionally with reduced motion. */
 async function openApp(cpu, reducedMotion = false) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...phone,
     serviceWorkers: "block",
     reducedMotion: reducedMotion ? "reduce" : "no-preference",
   });

@@ -18,6 +18,7 @@ import { inflateSync } from "node:zlib";
 import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
 import { buildIfStale } from "../scripts/build-if-stale.mjs";
+import { phone } from "./phone.mjs";
 import { serveBuild } from "./serve-build.mjs";
 
 const option = (name, fallback) =>
@@ -43,7 +44,6 @@ const builds = [
   { name: "now", ...(await serveBuild(dist ?? "dist")) },
 ];
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const categories = [
   "devtools.timeline",
   "disabled-by-default-devtools.timeline",

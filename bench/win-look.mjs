@@ -13,6 +13,7 @@ import { chromium } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/browsers.mjs";
 import { buildIfStale } from "../scripts/build-if-stale.mjs";
 import { startTrace } from "../scripts/frame-trace.mjs";
+import { phone } from "./phone.mjs";
 import { serveBuild } from "./serve-build.mjs";
 
 const option = (name, fallback) =>
@@ -51,13 +52,7 @@ function markRows() {
 
 /** One load: the board settled, then a tap on the first cell and the look's steps after it. */
 async function load(build) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });

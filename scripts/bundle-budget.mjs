@@ -10,6 +10,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "playwright";
+import { phone } from "../bench/phone.mjs";
 import { serveBuild } from "../bench/serve-build.mjs";
 import { chromiumArgs, findChromium } from "./browsers.mjs";
 
@@ -25,7 +26,6 @@ if (!existsSync(join(dist, "index.html"))) {
 
 const { server, origin } = await serveBuild(dist);
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 /**
  * One cold load left alone until idle: each finished request with its path, the bytes of its body as
