@@ -4,12 +4,17 @@
 // and how busy the main thread was until then, and how long a tap made 100 ms after the first paint
 // waits for its frame (Event Timing). Phone 390 × 844 at device scale 3, service worker blocked, gzip,
 // never cached. Nothing talks to the page while it loads, so the trace holds the page's work alone.
+// The tap is the browser's touch emulation: a mouse press and release that the browser turns into a
+// touch, sent to the renderer at once as a touchscreen's would be. Input.dispatchTouchEvent
+// (--protocol-touch) first waits for the page to commit a frame, so its touch is late by a frame of
+// the page's main thread.
 // Options: --cpu=4,6 --runs=N (loads per build and rate, default 9) --dist=DIR --before=DIR (another
 // build, loaded in the same rounds, alternately, so both see the same load of the machine)
 // --lighthouse=N (also N Lighthouse mobile runs of each build, alternately) --detail=MS (print each
 // load's tasks over MS ms with the events inside them) --save=DIR (write each load's trace there, to open
-// in the browser's performance panel) --categories=A,B (more trace categories, such as input)
-// --tap-after=MS (tap that long after the first paint instead of 100 ms) --no-tap (a load with no input).
+// in the browser's performance panel) --categories=A,B (more trace categories)
+// --tap-after=MS (tap that long after the first paint instead of 100 ms) --no-tap (a load with no input)
+// --protocol-touch (tap with Input.dispatchTouchEvent instead).
 import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -31,6 +36,7 @@ const before = option("before", undefined);
 /** When the tap comes, after the first paint, and how long the finger stays down. */
 const tapAfterMs = Number(option("tap-after", 100));
 const tapping = !process.argv.includes("--no-tap");
+const protocolTouch = process.argv.includes("--protocol-touch");
 const holdMs = 50;
 const longTaskMs = 50;
 /** Prints, for each load, its tasks over this many ms with what took their time. */
@@ -50,6 +56,8 @@ const categories = [
   "loading",
   "blink.user_timing",
   "toplevel",
+  // The renderer's own input events: when the touch reached the main thread's queue.
+  "input",
   ...String(option("categories", "")).split(",").filter(Boolean),
 ];
 
@@ -73,6 +81,14 @@ function watchLoad() {
     type: "first-input",
     buffered: true,
   });
+  // Whether the page saw the tap as a finger's: a touch pointer (and, below, a touchstart entry).
+  addEventListener(
+    "pointerdown",
+    (e) => {
+      seen.downType ??= e.pointerType;
+    },
+    { capture: true },
+  );
   new MutationObserver((_, observer) => {
     if (!document.documentElement.hasAttribute("data-hydrated")) return;
     performance.mark("load-bench:live");
@@ -80,12 +96,13 @@ function watchLoad() {
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-hydrated"] });
   // The frames that show the tap: the first with a cell pressed, the first with a mark on the board.
   // Event Timing alone would also count a frame that shows nothing of it, as when a page holds the
-  // tap until it is live.
+  // tap until it is live. Timed when that frame's main-thread work starts: its rAF timestamp is the
+  // vsync it was begun for, which comes before the change when the frame was waiting for a busy thread.
   const shown = (name) => {
     if (seen[name] !== undefined) return;
     seen[name] = Number.NaN;
-    requestAnimationFrame((frame) => {
-      seen[name] = frame;
+    requestAnimationFrame(() => {
+      seen[name] = performance.now();
     });
   };
   new MutationObserver(() => {
@@ -233,6 +250,76 @@ async function firstPaintSeen(cdp) {
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** The trace's clock-sync marker recorded just before the touch-down is sent. */
+const touchDownMarker = "load-bench:touch-down";
+
+/**
+ * Puts a finger on the centre cell and lifts it `holdMs` later. By default through the browser's touch
+ * emulation (turned on before the load): the browser makes a touch of the mouse press and sends it
+ * straight on to the renderer, as it does a touchscreen's. It never answers those mouse commands (it
+ * waits for a mouse event's acknowledgement, and none is sent), so nothing waits for them. With
+ * --protocol-touch, Input.dispatchTouchEvent, each awaited: the browser first asks the renderer for a
+ * committed frame and sends the touch on only after it.
+ */
+async function tap(cdp) {
+  // The centre cell, the same in every build on this phone (the stylesheet lays the board out).
+  const at = { x: 195, y: 527 };
+  // Handled in order with the touch-down, so its time in the trace is when that was sent.
+  cdp.send("Tracing.recordClockSyncMarker", { syncId: touchDownMarker }).catch(() => {});
+  if (protocolTouch) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await pause(holdMs);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    return;
+  }
+  const mouse = (type, buttons) =>
+    cdp
+      .send("Input.dispatchMouseEvent", { type, ...at, button: "left", buttons, clickCount: 1 })
+      .catch(() => {});
+  mouse("mousePressed", 1);
+  await pause(holdMs);
+  mouse("mouseReleased", 0);
+}
+
+/**
+ * Where the touch-down went, from the trace's clock (microseconds): sent (the marker), put in the
+ * renderer's main-thread queue (Event Timing's record; the renderer's own input event says the same),
+ * and what the main thread was running then. For the protocol's touch also when the main thread took
+ * the browser's request for a frame, the frame the touch waited for.
+ */
+function touchTrace(events) {
+  const { main } = mainThread(events);
+  const sent = events.find((e) => e.name === "clock_sync" && e.args?.sync_id === touchDownMarker)?.ts;
+  const timing = events.find(
+    (e) => e.name === "EventTiming" && e.ph === "b" && e.args?.data?.type === "pointerdown",
+  );
+  if (sent === undefined || !timing) return undefined;
+  const { timeStamp, enqueuedToMainThreadTime } = timing.args.data;
+  const queued = timing.ts + (enqueuedToMainThreadTime - timeStamp) * 1000;
+  const rendererQueued = events.find(
+    (e) =>
+      e.name === "MainThreadEventQueue::HandleEvent" &&
+      e.ts >= sent &&
+      /kTouchStart/.test(e.args?.event_type),
+  )?.ts;
+  const request = main.find(
+    (e) =>
+      e.name === "ThreadControllerImpl::RunTask" && e.ts >= sent && e.args?.src_func === "VisualStateRequest",
+  );
+  const under = (ts) =>
+    main.find((t) => t.name === "ThreadControllerImpl::RunTask" && t.ts <= ts && ts < t.ts + t.dur);
+  const task = under(queued);
+  return {
+    toRendererQueue: ((rendererQueued ?? Number.NaN) - sent) / 1000,
+    toQueue: (queued - sent) / 1000,
+    requestTaken: request ? (request.ts - sent) / 1000 : Number.NaN,
+    // The page's own frame runs as the compositor's begin-main-frame task; anything else by its source.
+    busyWith:
+      task && (task.args?.src_func === "ScheduledActionSendBeginMainFrame" ? "a frame" : task.args?.src_func),
+    busyLeft: task ? (task.ts + task.dur - queued) / 1000 : 0,
+  };
+}
+
 /** One cold, traced load with a tap on the centre cell 100 ms after the first paint. */
 async function load(build, cpu) {
   const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
@@ -240,6 +327,8 @@ async function load(build, cpu) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+  if (tapping && !protocolTouch)
+    await cdp.send("Emulation.setEmitTouchEventsForMouse", { enabled: true, configuration: "mobile" });
   const events = [];
   cdp.on("Tracing.dataCollected", (data) => events.push(...data.value));
   const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
@@ -251,13 +340,7 @@ async function load(build, cpu) {
   const loaded = page.goto(`${build.origin}/`, { waitUntil: "load", timeout: 60_000 });
   const paintedAt = await painted;
   await pause(paintedAt + tapAfterMs - (performance.timeOrigin + performance.now()));
-  // The centre cell, the same in every build on this phone (the stylesheet lays the board out).
-  const at = { x: 195, y: 527 };
-  if (tapping) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-    await pause(holdMs);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  }
+  if (tapping) await tap(cdp);
   await cdp.send("Page.stopScreencast");
   await loaded;
   await pause(1500 * (cpu / 4) + tapAfterMs);
@@ -273,9 +356,10 @@ async function load(build, cpu) {
   const down = seen.events.find((e) => e.name === "pointerdown");
   const up = seen.events.filter((e) => ["pointerup", "click"].includes(e.name));
   const trace = summarise(events);
-  // When the touch-down was put in the main thread's queue (the trace's own Event Timing record): the
-  // protocol's touch is held until the page has committed a frame (its visual state), so this part is
-  // the page's main thread too, not only its queue.
+  const touch = tapping ? touchTrace(events) : undefined;
+  // When the touch-down was put in the main thread's queue (the trace's own Event Timing record). The
+  // protocol's touch is held until the page has committed a frame, so for it this part is the page's
+  // main thread too, not only the way there.
   const queued = events.find(
     (e) => e.name === "EventTiming" && e.ph === "b" && e.args?.data?.type === "pointerdown",
   )?.args.data.enqueuedToMainThreadTime;
@@ -283,9 +367,12 @@ async function load(build, cpu) {
   if (detailMs > 0) {
     printTasks(build.name, cpu, events);
     const at = (x) => ms(x).padStart(4);
+    const came = touch?.busyWith
+      ? `during ${touch.busyWith}, ${at(touch.busyLeft)} ms of it left`
+      : "to an idle thread";
     console.log(
-      `  live ${at(trace?.liveAfterPaint ?? Number.NaN)}; touch-down ${at(down?.startTime - fcp)}, reached the queue +${at(reached)}, ` +
-        `handlers from +${at(down?.processingStart - down?.startTime)}, its frame +${at(down?.duration)}`,
+      `  live ${at(trace?.liveAfterPaint ?? Number.NaN)}; touch-down ${at(down?.startTime - fcp)}, reached the queue +${at(reached)} ` +
+        `(${came}), handlers from +${at(down?.processingStart - down?.startTime)}, its frame +${at(down?.duration)}`,
     );
   }
   if (saveDir) {
@@ -304,6 +391,13 @@ async function load(build, cpu) {
     // waits for the page's next frame before it is sent), the handlers, and from them to the frame.
     downDelay: down ? down.processingStart - down.startTime : Number.NaN,
     downReached: reached,
+    downSentToQueue: touch?.toQueue ?? Number.NaN,
+    downSentToRenderer: touch?.toRendererQueue ?? Number.NaN,
+    // The protocol's touch: until the main thread took the request for a frame, then that frame.
+    downRequestTaken: touch?.requestTaken ?? Number.NaN,
+    downFrameWaited: touch ? touch.toQueue - touch.requestTaken : Number.NaN,
+    downBusyWith: touch?.busyWith,
+    downBusyLeft: touch?.busyLeft ?? Number.NaN,
     downQueued: down ? down.processingStart - down.startTime - reached : Number.NaN,
     downHandlers: down ? down.processingEnd - down.processingStart : Number.NaN,
     downToFrame: down ? down.startTime + down.duration - down.processingEnd : Number.NaN,
@@ -312,6 +406,7 @@ async function load(build, cpu) {
     pressShown: down ? seen.pressedFrame - down.startTime : Number.NaN,
     markShown: down ? seen.markedFrame - down.startTime : Number.NaN,
     marked: /: X$/.test(seen.centre),
+    asTouch: seen.downType === "touch" && seen.events.some((e) => e.name === "touchstart"),
   };
 }
 
@@ -332,7 +427,12 @@ for (const cpu of rates) {
     const order = round % 2 ? [...builds].reverse() : builds;
     for (const build of order) samples.get(build.name).push(await load(build, cpu));
   }
-  console.log(`\ncold load at CPU ${cpu}×, ${runs} loads per build (medians; worst where said), ms:`);
+  const how = tapping
+    ? protocolTouch
+      ? ", tap by Input.dispatchTouchEvent"
+      : ", tap by touch emulation"
+    : "";
+  console.log(`\ncold load at CPU ${cpu}×${how}, ${runs} loads per build (medians; worst where said), ms:`);
   const rows = [
     ["first contentful paint", (s) => ms(median(s.map((x) => x.fcp)))],
     ["style recalc before first paint", (s) => ms(median(s.map((x) => x.styleBeforePaint)))],
@@ -357,7 +457,26 @@ for (const cpu of rates) {
     ["    the same, worst load", (s) => ms(max(s.map((x) => x.downDelay)))],
     ["    of it, until it was queued", (s) => ms(median(s.map((x) => x.downReached)))],
     ["      the same, worst load", (s) => ms(max(s.map((x) => x.downReached)))],
+    ...(protocolTouch
+      ? [
+          [
+            "      of it, until the page took the frame request",
+            (s) => ms(median(s.map((x) => x.downRequestTaken))),
+          ],
+          ["        the same, worst load", (s) => ms(max(s.map((x) => x.downRequestTaken)))],
+          ["      of it, that frame until its commit", (s) => ms(median(s.map((x) => x.downFrameWaited)))],
+          ["        the same, worst load", (s) => ms(max(s.map((x) => x.downFrameWaited)))],
+        ]
+      : []),
     ["    of it, in the queue", (s) => ms(median(s.map((x) => x.downQueued)))],
+    ["      the same, worst load", (s) => ms(max(s.map((x) => x.downQueued)))],
+    ["      of it, the rest of the task it came in", (s) => ms(median(s.map((x) => x.downBusyLeft)))],
+    ["        the same, worst load", (s) => ms(max(s.map((x) => x.downBusyLeft)))],
+    [
+      "      came in a frame / another task, loads",
+      (s) =>
+        `${s.filter((x) => x.downBusyWith === "a frame").length}/${s.filter((x) => x.downBusyWith && x.downBusyWith !== "a frame").length} of ${s.length}`,
+    ],
     ["  its handlers", (s) => ms(median(s.map((x) => x.downHandlers)))],
     ["  from them to the frame", (s) => ms(median(s.map((x) => x.downToFrame)))],
     ["    the same, worst load", (s) => ms(max(s.map((x) => x.downToFrame)))],
@@ -367,6 +486,13 @@ for (const cpu of rates) {
     ["  the same, worst load", (s) => ms(max(s.map((x) => x.pressShown)))],
     ["tap: touch-down to the frame showing its mark", (s) => ms(median(s.map((x) => x.markShown)))],
     ["tap: mark placed, loads", (s) => `${s.filter((x) => x.marked).length}/${s.length}`],
+    [
+      "tap: a touch to the page (pointer type, touchstart)",
+      (s) => `${s.filter((x) => x.asTouch).length}/${s.length}`,
+    ],
+    // From the trace's own clock: the send (a clock-sync marker) to the renderer's input event.
+    ["tap: sent to the main thread's queue (trace)", (s) => ms(median(s.map((x) => x.downSentToRenderer)))],
+    ["  the same, worst load", (s) => ms(max(s.map((x) => x.downSentToRenderer)))],
   ];
   const width = Math.max(...rows.map(([label]) => label.length)) + 2;
   console.log(`${"".padEnd(width)}${builds.map((b) => b.name.padStart(10)).join("")}`);
