@@ -1,4 +1,6 @@
 import { createHash } from "node:crypto";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures.ts";
 import { boardText, gameScreen, open, untilHydrated } from "./support/screen.ts";
@@ -47,6 +49,44 @@ test.describe("the first frame in the HTML", () => {
     const hashes = sheets.map((css) => `'sha256-${createHash("sha256").update(css).digest("base64")}'`);
     expect(styleSources.sort()).toEqual(["'self'", ...hashes].sort());
     expect(html).not.toMatch(/<link[^>]*rel="stylesheet"/);
+  });
+
+  test("while the page has come only up to the title, none of the screen shows; once it is in, all of it", async ({
+    browser,
+    baseURL,
+  }) => {
+    // The page in two parts, cut after the title, as when the parser yields there and a frame is drawn
+    // before it goes on; everything else comes from the preview as it is.
+    const html = await (await fetch(`${baseURL}/`)).text();
+    const cut = html.indexOf("</h1>") + "</h1>".length;
+    let sendRest = () => {};
+    const server = createServer(async (request, response) => {
+      if (request.url !== "/") {
+        const upstream = await fetch(`${baseURL}${request.url}`);
+        response.writeHead(upstream.status, { "content-type": upstream.headers.get("content-type") ?? "" });
+        response.end(Buffer.from(await upstream.arrayBuffer()));
+        return;
+      }
+      response.writeHead(200, { "content-type": "text/html" });
+      response.write(html.slice(0, cut));
+      sendRest = () => response.end(html.slice(cut));
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    const context = await browser.newContext({ ...test.info().project.use, serviceWorkers: "block" });
+    try {
+      const page = await context.newPage();
+      const loaded = page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+      const title = page.locator("h1");
+      await title.waitFor({ state: "attached" });
+      expect(await title.evaluate((el) => el.checkVisibility())).toBe(false);
+      sendRest();
+      await loaded;
+      expect(await title.evaluate((el) => el.checkVisibility())).toBe(true);
+      await expect(page.locator(".screen-footer")).toBeVisible();
+    } finally {
+      await context.close();
+      server.close();
+    }
   });
 
   test("nothing moves when the script takes over, and the game then plays", async ({ browser, page }) => {
