@@ -69,7 +69,10 @@ test.describe("the first frame in the HTML", () => {
       }
       response.writeHead(200, { "content-type": "text/html" });
       response.write(html.slice(0, cut));
-      sendRest = () => response.end(html.slice(cut));
+      sendRest = () => {
+        sendRest = () => {};
+        response.end(html.slice(cut));
+      };
     });
     await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
     const context = await browser.newContext({ ...test.info().project.use, serviceWorkers: "block" });
@@ -84,6 +87,8 @@ test.describe("the first frame in the HTML", () => {
       expect(await title.evaluate((el) => el.checkVisibility())).toBe(true);
       await expect(page.locator(".screen-footer")).toBeVisible();
     } finally {
+      // The page's load ends either way, so that closing it leaves no navigation waiting.
+      sendRest();
       await context.close();
       server.close();
     }
