@@ -306,16 +306,24 @@ function touchTrace(events) {
     (e) =>
       e.name === "ThreadControllerImpl::RunTask" && e.ts >= sent && e.args?.src_func === "VisualStateRequest",
   );
-  const under = (ts) =>
-    main.find((t) => t.name === "ThreadControllerImpl::RunTask" && t.ts <= ts && ts < t.ts + t.dur);
-  const task = under(queued);
+  const tasks = main.filter((t) => t.name === "ThreadControllerImpl::RunTask");
+  const dispatch = main.find(
+    (e) => e.name === "EventDispatch" && e.ts >= sent && e.args?.data?.type === "pointerdown",
+  );
+  // The task under way when the touch was queued, unless it is the one that dispatches the touch.
+  const task = tasks.find(
+    (t) =>
+      t.ts <= queued &&
+      queued < t.ts + t.dur &&
+      !(dispatch && t.ts <= dispatch.ts && dispatch.ts < t.ts + t.dur),
+  );
+  const source = task?.args?.src_file?.split("/").at(-1)?.replace(/\.cc$/, "");
   return {
     toRendererQueue: ((rendererQueued ?? Number.NaN) - sent) / 1000,
     toQueue: (queued - sent) / 1000,
     requestTaken: request ? (request.ts - sent) / 1000 : Number.NaN,
     // The page's own frame runs as the compositor's begin-main-frame task; anything else by its source.
-    busyWith:
-      task && (task.args?.src_func === "ScheduledActionSendBeginMainFrame" ? "a frame" : task.args?.src_func),
+    busyWith: task && (task.args?.src_func === "ScheduledActionSendBeginMainFrame" ? "a frame" : source),
     busyLeft: task ? (task.ts + task.dur - queued) / 1000 : 0,
   };
 }
@@ -473,9 +481,12 @@ for (const cpu of rates) {
     ["      of it, the rest of the task it came in", (s) => ms(median(s.map((x) => x.downBusyLeft)))],
     ["        the same, worst load", (s) => ms(max(s.map((x) => x.downBusyLeft)))],
     [
-      "      came in a frame / another task, loads",
-      (s) =>
-        `${s.filter((x) => x.downBusyWith === "a frame").length}/${s.filter((x) => x.downBusyWith && x.downBusyWith !== "a frame").length} of ${s.length}`,
+      "      it came in a frame, loads",
+      (s) => `${s.filter((x) => x.downBusyWith === "a frame").length}/${s.length}`,
+    ],
+    [
+      "      it came in another task, loads",
+      (s) => `${s.filter((x) => x.downBusyWith && x.downBusyWith !== "a frame").length}/${s.length}`,
     ],
     ["  its handlers", (s) => ms(median(s.map((x) => x.downHandlers)))],
     ["  from them to the frame", (s) => ms(median(s.map((x) => x.downToFrame)))],
