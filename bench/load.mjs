@@ -81,7 +81,7 @@ function watchLoad() {
     type: "first-input",
     buffered: true,
   });
-  // Whether the page saw the tap as a finger's: a touch pointer (and, below, a touchstart entry).
+  // Whether the page saw the tap as a finger's: a touch pointer (and, at the end, a touchstart).
   addEventListener(
     "pointerdown",
     (e) => {
@@ -358,6 +358,8 @@ async function load(build, cpu) {
     ...window.__load,
     origin: performance.timeOrigin,
     centre: document.querySelectorAll('[role="gridcell"]')[4]?.getAttribute("aria-label") ?? "",
+    // Every event dispatched, however short (Event Timing leaves out those under 16 ms).
+    touchstarts: performance.eventCounts.get("touchstart") ?? 0,
   }));
   await context.close();
   const fcp = seen.paint.find((e) => e.name === "first-contentful-paint")?.startTime;
@@ -382,6 +384,10 @@ async function load(build, cpu) {
       `  live ${at(trace?.liveAfterPaint ?? Number.NaN)}; touch-down ${at(down?.startTime - fcp)}, reached the queue +${at(reached)} ` +
         `(${came}), handlers from +${at(down?.processingStart - down?.startTime)}, its frame +${at(down?.duration)}`,
     );
+    if (tapping && !(/: X$/.test(seen.centre) && seen.downType === "touch" && seen.touchstarts > 0))
+      console.log(
+        `  pointer type ${seen.downType}, touchstarts ${seen.touchstarts}, the centre "${seen.centre}"`,
+      );
   }
   if (saveDir) {
     mkdirSync(saveDir, { recursive: true });
@@ -414,7 +420,7 @@ async function load(build, cpu) {
     pressShown: down ? seen.pressedFrame - down.startTime : Number.NaN,
     markShown: down ? seen.markedFrame - down.startTime : Number.NaN,
     marked: /: X$/.test(seen.centre),
-    asTouch: seen.downType === "touch" && seen.events.some((e) => e.name === "touchstart"),
+    asTouch: seen.downType === "touch" && seen.touchstarts > 0,
   };
 }
 
