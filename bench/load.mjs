@@ -294,8 +294,9 @@ function touchTrace(events) {
     (e) => e.name === "EventTiming" && e.ph === "b" && e.args?.data?.type === "pointerdown",
   );
   if (sent === undefined || !timing) return undefined;
-  const { timeStamp, enqueuedToMainThreadTime } = timing.args.data;
+  const { timeStamp, enqueuedToMainThreadTime, processingStart } = timing.args.data;
   const queued = timing.ts + (enqueuedToMainThreadTime - timeStamp) * 1000;
+  const handled = timing.ts + (processingStart - timeStamp) * 1000;
   const rendererQueued = events.find(
     (e) =>
       e.name === "MainThreadEventQueue::HandleEvent" &&
@@ -310,13 +311,11 @@ function touchTrace(events) {
   const dispatch = main.find(
     (e) => e.name === "EventDispatch" && e.ts >= sent && e.args?.data?.type === "pointerdown",
   );
+  const within = (t, ts) => t.ts <= ts && ts < t.ts + t.dur;
+  const own = dispatch && tasks.find((t) => within(t, dispatch.ts));
   // The task under way when the touch was queued, unless it is the one that dispatches the touch.
-  const task = tasks.find(
-    (t) =>
-      t.ts <= queued &&
-      queued < t.ts + t.dur &&
-      !(dispatch && t.ts <= dispatch.ts && dispatch.ts < t.ts + t.dur),
-  );
+  const task = tasks.find((t) => t !== own && within(t, queued));
+  const busyLeft = task ? (task.ts + task.dur - queued) / 1000 : 0;
   const source = task?.args?.src_file?.split("/").at(-1)?.replace(/\.cc$/, "");
   return {
     toRendererQueue: ((rendererQueued ?? Number.NaN) - sent) / 1000,
@@ -324,7 +323,11 @@ function touchTrace(events) {
     requestTaken: request ? (request.ts - sent) / 1000 : Number.NaN,
     // The page's own frame runs as the compositor's begin-main-frame task; anything else by its source.
     busyWith: task && (task.args?.src_func === "ScheduledActionSendBeginMainFrame" ? "a frame" : source),
-    busyLeft: task ? (task.ts + task.dur - queued) / 1000 : 0,
+    busyLeft,
+    // The rest of the queue: other tasks and the thread's waking until the touch's own task began, then
+    // that task's work before the handlers (the hit tests of the finger's area).
+    toOwnTask: own ? Math.max(0, own.ts - queued) / 1000 - busyLeft : Number.NaN,
+    beforeHandlers: own ? (handled - Math.max(own.ts, queued)) / 1000 : Number.NaN,
   };
 }
 
@@ -412,6 +415,8 @@ async function load(build, cpu) {
     downFrameWaited: touch ? touch.toQueue - touch.requestTaken : Number.NaN,
     downBusyWith: touch?.busyWith,
     downBusyLeft: touch?.busyLeft ?? Number.NaN,
+    downToOwnTask: touch?.toOwnTask ?? Number.NaN,
+    downBeforeHandlers: touch?.beforeHandlers ?? Number.NaN,
     downQueued: down ? down.processingStart - down.startTime - reached : Number.NaN,
     downHandlers: down ? down.processingEnd - down.processingStart : Number.NaN,
     downToFrame: down ? down.startTime + down.duration - down.processingEnd : Number.NaN,
@@ -486,6 +491,8 @@ for (const cpu of rates) {
     ["      the same, worst load", (s) => ms(max(s.map((x) => x.downQueued)))],
     ["      of it, the rest of the task it came in", (s) => ms(median(s.map((x) => x.downBusyLeft)))],
     ["        the same, worst load", (s) => ms(max(s.map((x) => x.downBusyLeft)))],
+    ["      of it, until the touch's own task began", (s) => ms(median(s.map((x) => x.downToOwnTask)))],
+    ["      of it, in that task before the handlers", (s) => ms(median(s.map((x) => x.downBeforeHandlers)))],
     [
       "      it came in a frame, loads",
       (s) => `${s.filter((x) => x.downBusyWith === "a frame").length}/${s.length}`,
