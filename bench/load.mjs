@@ -436,7 +436,8 @@ const median = (xs) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 const max = (xs) => Math.max(...xs.filter((x) => !Number.isNaN(x)));
-const ms = (x) => (Number.isNaN(x) ? "–" : `${x.toFixed(0)}`);
+// A figure a load did not give (no such event, or none in the trace) shows as a dash.
+const ms = (x) => (typeof x !== "number" || !Number.isFinite(x) ? "–" : `${x.toFixed(0)}`);
 
 for (const cpu of rates) {
   const samples = new Map(builds.map((b) => [b.name, []]));
