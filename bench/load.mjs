@@ -425,7 +425,8 @@ async function load(build, cpu) {
     pressShown: down ? seen.pressedFrame - down.startTime : Number.NaN,
     markShown: down ? seen.markedFrame - down.startTime : Number.NaN,
     marked: /: X$/.test(seen.centre),
-    asTouch: seen.downType === "touch" && seen.touchstarts > 0,
+    touchPointer: seen.downType === "touch",
+    touchstart: seen.touchstarts > 0,
   };
 }
 
@@ -512,9 +513,10 @@ for (const cpu of rates) {
     ["tap: touch-down to the frame showing its mark", (s) => ms(median(s.map((x) => x.markShown)))],
     ["tap: mark placed, loads", (s) => `${s.filter((x) => x.marked).length}/${s.length}`],
     [
-      "tap: a touch to the page (pointer type, touchstart)",
-      (s) => `${s.filter((x) => x.asTouch).length}/${s.length}`,
+      "tap: pointerdown of a touch pointer, loads",
+      (s) => `${s.filter((x) => x.touchPointer).length}/${s.length}`,
     ],
+    ["tap: touchstart dispatched, loads", (s) => `${s.filter((x) => x.touchstart).length}/${s.length}`],
     // From the trace's own clock: the send (a clock-sync marker) to the renderer's input event.
     ["tap: sent to the main thread's queue (trace)", (s) => ms(median(s.map((x) => x.downSentToRenderer)))],
     ["  the same, worst load", (s) => ms(max(s.map((x) => x.downSentToRenderer)))],
