@@ -63,7 +63,13 @@ async function load(build) {
     await page.getByRole("option", { name: `${size}×${size}`, exact: true }).tap();
     await page.locator(`.board-view[data-board-size="${size}"]`).waitFor();
   }
-  await page.locator(".board-grid[data-face]").waitFor({ state: "attached" });
+  // The start's own work done: the marks' face looked up and the board's side written (a build that
+  // holds them until the page settles marks <html> data-settled and writes the side a frame later).
+  await page.waitForFunction(
+    () =>
+      document.querySelector(".board-grid[data-face], html[data-settled]") &&
+      document.querySelector('.board-square[style*="--side"]'),
+  );
   await page.evaluate(markRows);
   // Two frames with nothing to do, so the trace starts on a settled page.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -2,8 +2,9 @@ import { createHash } from "node:crypto";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Page } from "@playwright/test";
+import { settleAfterMs } from "../src/ui/settle.ts";
 import { expect, test } from "./support/fixtures.ts";
-import { boardText, gameScreen, open, untilHydrated } from "./support/screen.ts";
+import { boardText, gameScreen, open, openOnHeldClock, untilHydrated } from "./support/screen.ts";
 
 // index.html arrives with the first frame rendered into it and its CSS inline; the script hydrates it.
 
@@ -194,7 +195,7 @@ test.describe("the first frame in the HTML", () => {
     await expect(screen.turn).toHaveText("Turn: O");
   });
 
-  test("the glows hold the pulse's start while a part still waits, and pulse once the page is live", async ({
+  test("the glows hold the pulse's start while a part still waits, and pulse once the page pressed early is live", async ({
     page,
   }) => {
     const screen = await openOnHeldParts(page);
@@ -226,5 +227,62 @@ test.describe("the first frame in the HTML", () => {
     const marks = await boardText(screen);
     expect(marks.replace(/\./g, "").split("").sort().join("")).toBe("OX");
     expect(marks[0]).toBe("X");
+  });
+});
+
+test.describe("what no first tap needs", () => {
+  /** Which of it the page has: the glows' pulse, the marks' face, the board's side, the offline worker. */
+  const rest = (page: Page) =>
+    page.evaluate(async () => ({
+      pulse: document
+        .getAnimations()
+        .some((a) => a instanceof CSSAnimation && a.animationName.startsWith("glow-")),
+      face: getComputedStyle(document.querySelector(".board-grid")!, "::after").content !== "none",
+      side: document.querySelector<HTMLElement>(".board-square")!.style.getPropertyValue("--side") !== "",
+      worker: (await navigator.serviceWorker.getRegistration()) !== undefined,
+    }));
+  const none = { pulse: false, face: false, side: false, worker: false };
+  const all = { pulse: true, face: true, side: true, worker: true };
+  /** Runs the held clock a frame at a time until the page has all of it. */
+  const untilAll = (page: Page) =>
+    expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return rest(page);
+      })
+      .toEqual(all);
+
+  test("comes to a page left alone once it has been live a while", async ({ page }) => {
+    // The page's own clock at the moment it goes live.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.documentElement.hasAttribute("data-hydrated")) return;
+        Object.assign(window, { liveAt: performance.now() });
+        observer.disconnect();
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ["data-hydrated"] });
+    });
+    await openOnHeldClock(page);
+    const [liveAt, now] = await page.evaluate(() => [
+      (window as unknown as { liveAt: number }).liveAt,
+      performance.now(),
+    ]);
+    await page.clock.runFor(Math.floor(liveAt + settleAfterMs - now) - 1);
+    expect(await rest(page)).toEqual(none);
+    await untilAll(page);
+  });
+
+  test("comes once the frame of a first press has been drawn, with no wait", async ({ page }) => {
+    const screen = await openOnHeldClock(page);
+    const box = (await screen.cell(4).boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await expect(screen.cell(4)).toHaveAttribute("data-pressed");
+    expect(await rest(page)).toEqual(none);
+    const pressedAt = await page.evaluate(() => performance.now());
+    await untilAll(page);
+    expect((await page.evaluate(() => performance.now())) - pressedAt).toBeLessThan(settleAfterMs);
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
   });
 });

@@ -9,7 +9,7 @@ import {
   untilControlled,
 } from "../deploy/fixture.ts";
 import { DeployHost } from "../deploy/host.ts";
-import { type EnginePage, launch, untilLive } from "./engine.ts";
+import { type EnginePage, launch, untilSettled } from "./engine.ts";
 
 // A deploy in each engine (the project names the engine), on the deploy tests' own host: an open page
 // of build A keeps what it loads later while B waits, and a damaged file in a deploy fails B's install.
@@ -20,7 +20,7 @@ test.describe.configure({ timeout: deployTestTimeout });
 /** Opens the app and waits until it plays and its worker controls it. */
 async function open(page: EnginePage) {
   await page.goto("./");
-  await untilLive(page);
+  await untilSettled(page);
   await untilControlled(page);
 }
 
@@ -33,7 +33,7 @@ test("after a deploy, a reloaded page of A still loads A's later script while B 
     await open(page);
     host.deploy({ build: "b" });
     await page.reload();
-    await untilLive(page);
+    await untilSettled(page);
     expect(await buildOf(page)).toBe("a");
     expect(await lookForUpdate(page)).toBe("installed");
     expect(await importWinLineScript(page, "a")).toBe("loaded");
@@ -54,7 +54,7 @@ test("a deploy with a half-copied script: B's install fails and A keeps running"
     host.inject({ path: DeployHost.file("b", /assets\/index-/), kind: "truncated" });
     expect(await lookForUpdate(page)).toBe("redundant");
     await page.reload();
-    await untilLive(page);
+    await untilSettled(page);
     expect(await buildOf(page)).toBe("a");
   } finally {
     await page.close();

@@ -54,11 +54,15 @@ export async function until<T>(
   }
 }
 
-/** Waits until the script has taken over the served first frame: the page shows the game before, but plays only after. */
-export async function untilLive(page: EnginePage): Promise<void> {
+/**
+ * Waits until the script has taken over the served first frame (the page shows the game before, but
+ * plays only after) and the page has settled: from then on the glows pulse, so that an animation held
+ * by {@link stillAnimations} stays held.
+ */
+export async function untilSettled(page: EnginePage): Promise<void> {
   await until(
-    () => page.evaluate(() => document.documentElement.hasAttribute("data-hydrated"), null),
-    (live) => live,
-    "the page to be live",
+    () => page.evaluate(() => document.documentElement.hasAttribute("data-settled"), null),
+    (settled) => settled,
+    "the page to settle",
   );
 }

@@ -509,7 +509,7 @@ for (const scale of [1, 3]) {
   });
 }
 
-/** The app in `engine` at `deviceScale`, once it is live. */
+/** The app in `engine` at `deviceScale`, once it is live and has settled (the glows pulse). */
 async function openApp(engine: Engine, baseURL: string, deviceScale: number, steadyPainting = false) {
   // At device scale 3 every picture is nine times the pixels: the pulse and the cells each take about
   // a minute there at a load of 10 to 19, so the budget leaves room for a machine twice as slow with its
@@ -519,7 +519,7 @@ async function openApp(engine: Engine, baseURL: string, deviceScale: number, ste
   try {
     await page.goto("/");
     await expect
-      .poll(() => page.evaluate(() => document.documentElement.hasAttribute("data-hydrated"), null))
+      .poll(() => page.evaluate(() => document.documentElement.hasAttribute("data-settled"), null))
       .toBe(true);
   } catch (error) {
     await page.close();

@@ -1,7 +1,7 @@
 import { test as base, expect } from "@playwright/test";
 import type { Engine } from "../../scripts/browsers.mjs";
 import { difference, readCellBoxes } from "../support/cell-pixels.ts";
-import { type EnginePage, launch, stillAnimations, until, untilLive } from "./engine.ts";
+import { type EnginePage, launch, stillAnimations, until, untilSettled } from "./engine.ts";
 import { decodePng } from "./png.ts";
 
 // A cell at rest looks the same before the winning look's script and stylesheet come (at a game's first
@@ -47,7 +47,7 @@ for (const scale of [1, 2, 3])
     const page = await launch(engine, baseURL!, undefined, scale, { steadyPainting: true });
     try {
       await page.goto("/");
-      await untilLive(page);
+      await untilSettled(page);
       // Two players, so that no answer changes a second cell's look.
       await tapOn(page, ".mode-chip", 1);
       await until(

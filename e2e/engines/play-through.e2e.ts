@@ -2,7 +2,7 @@ import { test as base, expect } from "@playwright/test";
 import type { Engine } from "../../scripts/browsers.mjs";
 import { readScreen, recording, startRecording } from "../support/probes.ts";
 import { tabStops } from "../support/screen.ts";
-import { type EnginePage, launch, stillAnimations, until, untilLive } from "./engine.ts";
+import { type EnginePage, launch, stillAnimations, until, untilSettled } from "./engine.ts";
 
 // One play-through of the built app, run in each engine (the project names the engine): load, a whole
 // game against the computer, both menus, both resets, a two-player win, the service worker, the layout
@@ -156,7 +156,7 @@ function winLineGrown(page: EnginePage) {
 
 /** Waits for a new game's first frame, live: the served one shows at once, the script takes it over. */
 async function untilFirstFrame(page: EnginePage): Promise<void> {
-  await untilLive(page);
+  await untilSettled(page);
   await until(
     () => readScreen(page),
     (s) => s.board === ".........",

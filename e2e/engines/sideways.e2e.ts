@@ -3,7 +3,7 @@ import type { Engine } from "../../scripts/browsers.mjs";
 import { focused } from "../support/keyboard.ts";
 import { hiddenOfFocused } from "../support/probes.ts";
 import { tabStops } from "../support/screen.ts";
-import { type EnginePage, launch, type Size, stillAnimations, until, untilLive } from "./engine.ts";
+import { type EnginePage, launch, type Size, stillAnimations, until, untilSettled } from "./engine.ts";
 
 // A phone held sideways, in each engine: the board beside the other parts, all on the screen and
 // nothing scrolled, the boxes where Chromium puts them, and a picture against the engine's reference;
@@ -41,7 +41,7 @@ function layout(page: EnginePage) {
 /** Opens the app and waits until the script has taken over the first frame. */
 async function openLive(page: EnginePage): Promise<void> {
   await page.goto("/");
-  await untilLive(page);
+  await untilSettled(page);
 }
 
 for (const size of sizes) {

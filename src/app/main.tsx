@@ -1,7 +1,8 @@
 import { render } from "preact";
-import { afterFirstPaint } from "../ui/browser-clock";
+import { afterFirstPaint, browserFrameClock } from "../ui/browser-clock";
 import { hydrateInParts } from "../ui/Later";
 import { reachRowsOnNeed } from "../ui/screen/lazyRowReach";
+import { holdUntilSettled, settled } from "../ui/settle";
 import { GameApp } from "./GameApp";
 import { registerWorker } from "./registerWorker";
 import "../ui/base.css";
@@ -15,13 +16,19 @@ import "./start-failure.css";
 // tap never waits long. A tap on a part not yet taken over has it taken over before the tap reaches
 // it, and one before the first of them starts the work at once.
 const root = document.getElementById("app")!;
+const settleLater = holdUntilSettled(root);
 afterFirstPaint(
   hydrateInParts(<GameApp />, root, () => {
     // Every part is in: what waited for the page to be whole comes now.
-    document.documentElement.dataset.hydrated = "";
+    const html = document.documentElement;
+    html.dataset.hydrated = "";
     reachRowsOnNeed(document);
-    // The worker that keeps the app offline is registered once the page plays, in a task of its own.
-    if (import.meta.env.PROD) setTimeout(registerWorker);
+    settled.then(() => {
+      html.dataset.settled = "";
+      // The worker that keeps the app offline is registered in a task of its own.
+      if (import.meta.env.PROD) browserFrameClock.afterNextFrame(registerWorker);
+    });
+    settleLater();
   }),
 );
 

@@ -24,8 +24,8 @@ it("renders in the browser exactly the markup rendered at build time, also once 
   await afterNextFrame();
   await afterNextFrame();
   // Once laid out, the board square carries its measured side (set through the CSSOM, which the
-  // page's policy allows) and the grid is marked to lay out the marks' face; nothing else may differ.
+  // page's policy allows); nothing else may differ.
   const laidOut = host.innerHTML;
-  expect(host.querySelector('[role="grid"]')?.hasAttribute("data-face")).toBe(true);
-  expect(laidOut.replace(/ style="--side: [\d.]+;"/, "").replace(' data-face=""', "")).toBe(markup);
+  expect(laidOut).toMatch(/ style="--side: [\d.]+;"/);
+  expect(laidOut.replace(/ style="--side: [\d.]+;"/, "")).toBe(markup);
 });

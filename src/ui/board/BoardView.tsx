@@ -48,10 +48,6 @@ export function BoardView({
   const square = useRef<HTMLDivElement>(null);
   useNoFling(area);
   useSideProperty(square);
-  // The marks' face (weight 900 at the marks' size) is in no text of the served frame, and looking it
-  // up took much of the first mark's frame. A hidden text in it is laid out a frame after the board's
-  // first `--side` pass, in a frame of its own (board.css, `data-face`).
-  useEffect(() => frames.afterNextFrame(() => grid.current?.setAttribute("data-face", "")), [frames]);
   const win = useWinParts(
     board.some((mark) => mark !== ""),
     winningLine !== undefined,

@@ -15,9 +15,9 @@ const look = document.createElement("style");
 look.textContent = ".glow-test { --glow-colour: rgb(0 188 212); font-size: 50px; }";
 document.head.append(look);
 
-/** Mounts a glowing text in a live page, as it is once hydration is over, or in the served one. */
-function mount({ live = true } = {}): HTMLElement {
-  document.documentElement.toggleAttribute("data-hydrated", live);
+/** Mounts a glowing text in a page that has settled after its start, or in the served one. */
+function mount({ settled = true } = {}): HTMLElement {
+  document.documentElement.toggleAttribute("data-settled", settled);
   host = testHost();
   render(<GlowText text="Mirelo" class="glow-test" as="h1" />, host);
   return host.querySelector("h1")!;
@@ -107,14 +107,14 @@ describe("GlowText", () => {
     }
   });
 
-  it("holds the pulse's start, radius 20, until the page is live, and pulses from then on", () => {
-    const el = mount({ live: false });
+  it("holds the pulse's start, radius 20, until the page has settled, and pulses from then on", () => {
+    const el = mount({ settled: false });
     expect(el.getAnimations({ subtree: true })).toHaveLength(0);
     for (const halo of halos(el)) {
       const seen = copies(halo).map(([copy]) => Number(getComputedStyle(copy.element, copy.pseudo).opacity));
       expect(seen).toEqual([1, 0, 0]);
     }
-    document.documentElement.toggleAttribute("data-hydrated", true);
+    document.documentElement.toggleAttribute("data-settled", true);
     expect(el.getAnimations({ subtree: true })).toHaveLength(6);
   });
 
