@@ -23,9 +23,11 @@ afterFirstPaint(
     const html = document.documentElement;
     html.dataset.hydrated = "";
     reachRowsOnNeed(document);
+    // What no first tap needs waits until the page settles (the board's side, a frame later, too):
+    // the glows' pulse and the marks' face (board.css), then the worker that keeps the app offline,
+    // registered in a task of its own.
     settled.then(() => {
       html.dataset.settled = "";
-      // The worker that keeps the app offline is registered in a task of its own.
       if (import.meta.env.PROD) browserFrameClock.afterNextFrame(registerWorker);
     });
     settleLater();
