@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { afterFirstPaint, browserFrameClock } from "../ui/browser-clock";
+import { afterFirstPaint } from "../ui/browser-clock";
 import { hydrateInParts } from "../ui/Later";
 import { reachRowsOnNeed } from "../ui/screen/lazyRowReach";
 import { holdUntilSettled, settled } from "../ui/settle";
@@ -16,7 +16,7 @@ import "./start-failure.css";
 // tap never waits long. A tap on a part not yet taken over has it taken over before the tap reaches
 // it, and one before the first of them starts the work at once.
 const root = document.getElementById("app")!;
-const settleLater = holdUntilSettled(root);
+const settleLater = holdUntilSettled();
 afterFirstPaint(
   hydrateInParts(<GameApp />, root, () => {
     // Every part is in: what waited for the page to be whole comes now.
@@ -28,7 +28,7 @@ afterFirstPaint(
     // registered in a task of its own.
     settled.then(() => {
       html.dataset.settled = "";
-      if (import.meta.env.PROD) browserFrameClock.afterNextFrame(registerWorker);
+      if (import.meta.env.PROD) setTimeout(registerWorker);
     });
     settleLater();
   }),

@@ -9,7 +9,7 @@ it.each([
 ])("a held page settles once the frame of its first %s has been drawn, not before", async (_name, input) => {
   const root = testHost();
   const cell = root.appendChild(document.createElement("button"));
-  holdUntilSettled(root);
+  holdUntilSettled();
   let done = false;
   settled.then(() => {
     done = true;

@@ -10,16 +10,16 @@ export const settleAfterMs = 500;
 export let settled = Promise.resolve();
 
 /**
- * Holds {@link settled} back until the frame of the first press or key on `root` has been drawn, so
+ * Holds {@link settled} back until the frame of the page's first press or key has been drawn, so
  * that nothing of it stands in that frame's way or in the way of a tap on the page before. Returns the
  * function that settles the page {@link settleAfterMs} later, should no press or key come first.
  */
-export function holdUntilSettled(root: Element): () => void {
+export function holdUntilSettled(): () => void {
   let settle!: () => void;
   settled = new Promise((resolve) => {
     settle = resolve;
   });
   for (const type of ["pointerdown", "keydown"])
-    root.addEventListener(type, () => browserFrameClock.afterNextFrame(settle), true);
+    addEventListener(type, () => browserFrameClock.afterNextFrame(settle), true);
   return () => setTimeout(settle, settleAfterMs);
 }

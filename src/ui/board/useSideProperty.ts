@@ -20,10 +20,7 @@ export function useSideProperty(ref: RefObject<HTMLElement>): void {
       const { width } = entries[entries.length - 1].contentRect;
       element.style.setProperty("--side", String(width));
     });
-    // Not once the board is gone (unmounted before then).
-    settled.then(() =>
-      browserFrameClock.afterNextFrame(() => element.isConnected && observer.observe(element)),
-    );
+    settled.then(() => browserFrameClock.afterNextFrame(() => observer.observe(element)));
     return () => observer.disconnect();
   }, [ref]);
 }
