@@ -102,7 +102,7 @@ export async function runUntilHydrated(page: Page): Promise<void> {
 /**
  * Waits until the win line's script, which the page fetches at a game's first mark, has arrived: the
  * cells then carry their winning layers. Before that a win draws its line when the script comes.
- * The layers come a row of cells per frame, so on a held clock (`heldClock`) the clock is run a frame
+ * The layers come a cell per frame, so on a held clock (`heldClock`) the clock is run a frame
  * at a time until they are all in.
  */
 export async function untilWinLineReady(page: Page, heldClock = false): Promise<void> {

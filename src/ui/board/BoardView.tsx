@@ -53,11 +53,13 @@ export function BoardView({
     winningLine !== undefined,
   );
   const WinLine = win?.Line;
-  // The winning look's layers come a row per frame, before any win: all at once they made a long task.
-  // After every render, as the board may have grown; a row asked for twice is added once.
-  const [lookRows, setLookRows] = useState(win ? boardSize : 0);
+  // The winning look's layers come a cell per frame, before any win: all at once, or a row at a time,
+  // they made tasks over 50 ms on a slow phone. After every render, as the board may have grown; a cell
+  // asked for twice is added once. A win shows its whole look at once (`locked` below).
+  const cells = boardSize * boardSize;
+  const [lookCells, setLookCells] = useState(win ? cells : 0);
   useEffect(() => {
-    if (win && lookRows < boardSize) frames.afterNextFrame(() => setLookRows(lookRows + 1));
+    if (win && lookCells < cells) frames.afterNextFrame(() => setLookCells(lookCells + 1));
   });
   const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(board, winningLine);
@@ -102,7 +104,7 @@ export function BoardView({
           leaving={leaving.marks[i]}
           onLeft={leaving.finished}
           shownBefore={before[i]}
-          winLook={r < lookRows || locked ? win?.Covers : undefined}
+          winLook={i < lookCells || locked ? win?.Covers : undefined}
           tabbable={i === tabbable}
           locked={locked}
           onTap={onTap}
