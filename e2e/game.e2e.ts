@@ -227,6 +227,30 @@ test.describe("two players", () => {
     expect(await boardText(screen)).toBe("XXXOO....");
   });
 
+  test("a win that comes before every cell has its winning layers shows the whole look at once", async ({
+    page,
+  }) => {
+    // On a held clock the board adds the layers a cell per frame only as far as the test runs frames.
+    const screen = await openOnHeldClock(page);
+    await screen.chip("2 Players").tap();
+    await play(screen, [6]);
+    const withLayers = (cells: string) => page.locator(`${cells} .cell-rings--moving`).count();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return withLayers(".board-cell");
+      })
+      .toBeGreaterThan(0);
+    // The bottom row's cells come last: none of them has its layers yet.
+    expect(await withLayers(".board-row:nth-child(3)")).toBe(0);
+    await play(screen, [0, 7, 1, 8]);
+    await expect(screen.status).toHaveText("Winner: X");
+    // Each winning cell's outline in pieces, shown: six per cell.
+    const pieces = page.locator(".board-cell[data-winning] .cell-cover");
+    await expect(pieces).toHaveCount(18);
+    for (const piece of await pieces.all()) await expect(piece).toBeVisible();
+  });
+
   test("a draw", async ({ page }) => {
     const screen = await open(page);
     await screen.chip("2 Players").tap();
