@@ -103,14 +103,18 @@ export async function runUntilHydrated(page: Page): Promise<void> {
  * Waits until the win line's script, which the page fetches at a game's first mark, has arrived: the
  * cells then carry their winning layers. Before that a win draws its line when the script comes.
  * The layers come a cell per frame, so on a held clock (`heldClock`) the clock is run a frame
- * at a time until they are all in.
+ * at a time until they are all in: in each turn of the poll as many frames as the cells need (a cell
+ * takes one or two), as a poll's turns come further and further apart.
  */
 export async function untilWinLineReady(page: Page, heldClock = false): Promise<void> {
   const cells = await page.locator(".board-cell").count();
+  const withLayers = () => page.locator(".board-cell .cell-rings--moving").count();
   await expect
     .poll(async () => {
-      if (heldClock) await page.clock.runFor(16);
-      return page.locator(".board-cell .cell-rings--moving").count();
+      if (heldClock)
+        for (let frame = 0; frame < 2 * cells && (await withLayers()) < cells; frame++)
+          await page.clock.runFor(16);
+      return withLayers();
     })
     .toBe(cells);
 }
