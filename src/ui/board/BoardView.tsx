@@ -54,12 +54,13 @@ export function BoardView({
   );
   const WinLine = win?.Line;
   // The winning look's layers come a cell per frame, before any win: all at once, or a row at a time,
-  // they made tasks over 50 ms on a slow phone. After every render, as the board may have grown; a cell
-  // asked for twice is added once. A win shows its whole look at once (`locked` below).
+  // they made tasks over 50 ms on a slow phone. An effect runs after the frame that showed its render,
+  // so each frame styles one more cell. After every render, as the board may have grown; a cell asked
+  // for twice is added once. A win shows its whole look at once (`locked` below).
   const cells = boardSize * boardSize;
   const [lookCells, setLookCells] = useState(win ? cells : 0);
   useEffect(() => {
-    if (win && lookCells < cells) frames.afterNextFrame(() => setLookCells(lookCells + 1));
+    if (win && lookCells < cells) setLookCells(lookCells + 1);
   });
   const lineAtMount = useRef(winningLine).current;
   const leaving = useLeavingMarks(board, winningLine);
