@@ -272,6 +272,9 @@ test.describe("what no first tap needs", () => {
   });
 
   test("comes once the frame of a first press has been drawn, with no wait", async ({ page }) => {
+    // The press's frame, the frame after it that settles the page, and the one after that in which
+    // the board's side is first observed, with one to spare.
+    const pressFrames = 4;
     const screen = await openOnHeldClock(page);
     const box = (await screen.cell(4).boundingBox())!;
     const touch = await page.context().newCDPSession(page);
@@ -279,9 +282,11 @@ test.describe("what no first tap needs", () => {
     await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
     await expect(screen.cell(4)).toHaveAttribute("data-pressed");
     expect(await rest(page)).toEqual(none);
-    const pressedAt = await page.evaluate(() => performance.now());
-    await untilAll(page);
-    expect((await page.evaluate(() => performance.now())) - pressedAt).toBeLessThan(settleAfterMs);
+    // The held clock stands a few frames after the press from here on. The page went live at most one
+    // of `runUntilHydrated`'s steps (100 ms) before the press, so the wait of a page left alone is
+    // still far off: only the press can bring what comes now.
+    await page.clock.runFor(pressFrames * 16);
+    await expect.poll(() => rest(page)).toEqual(all);
     await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await expect(screen.cell(4)).toHaveAccessibleName(/: X$/);
   });
